@@ -1,0 +1,148 @@
+/**
+ * @jest-environment node
+ */
+import { buildCanvasDeepLink, buildCanvasTavrelWebUrl } from './canvas';
+import {
+  createCanvasId,
+  deriveSimpleTitle,
+  isTavrelDeepLink,
+  isUrl,
+  type LinkShieldInfo,
+  parseLinkShield,
+} from './content';
+
+describe('isUrl', () => {
+  test.each([
+    ['https://example.com', true],
+    ['http://example.com/path?q=1#x', true],
+    ['HTTPS://EXAMPLE.COM', true],
+    ['HtTp://example.com', true],
+    ['  https://example.com  ', true],
+    ['https://аррӏе.com', true],
+    // The parser rejects these; they still start like a web link.
+    ['https://exa mple.com', true],
+    ['http://[::1', true],
+    ['HTTPS://bad host', true],
+    ['   ', false],
+    ['', false],
+    ['https://', false],
+    ['http://', false],
+    ['  https://  ', false],
+    ['example.com', false],
+    ['www.example.com', false],
+    ['mailto:someone@example.com', false],
+    ['ftp://example.com/file', false],
+    ['tel:+15551234', false],
+    ['kivoratavrel://canvas/abc', false],
+    ['https:example.com', true], // the parser reads it as https://example.com
+    ['just some text', false],
+  ])('%j gives %p', (text, expected) => {
+    expect(isUrl(text)).toBe(expected);
+  });
+});
+
+describe('deriveSimpleTitle', () => {
+  const sixty = 'a'.repeat(30) + 'b'.repeat(30);
+  const fortyEight = 'c'.repeat(48);
+
+  test.each([
+    ['', 'Untitled QR'],
+    [' \n\t ', 'Untitled QR'],
+    ['  Hello there  ', 'Hello there'],
+    [fortyEight, fortyEight],
+    [sixty, `${sixty.slice(0, 48)}\u2026`],
+    ['https://WWW.EXAMPLE.COM/some/path', 'example.com'],
+    ['https://Www.Shop.Example.org', 'shop.example.org'],
+    ['http://example.com:8080/x', 'example.com'],
+    ['https://аррӏе.com', 'xn--80ak6aa92e.com'],
+    ['https://exa mple.com/abc', 'https://exa mple.com/abc'],
+    [`https://exa mple.com/${'x'.repeat(60)}`, `https://exa mple.com/${'x'.repeat(27)}`],
+    ['mailto:someone@example.com', 'mailto:someone@example.com'],
+  ])('%j gives %j', (text, expected) => {
+    expect(deriveSimpleTitle(text)).toBe(expected);
+  });
+});
+
+describe('parseLinkShield', () => {
+  test.each<[string, LinkShieldInfo]>([
+    [
+      '  https://www.example.com/login  ',
+      { hostname: 'example.com', isSecure: true, rawUrl: 'https://www.example.com/login' },
+    ],
+    [
+      'http://example.com',
+      { hostname: 'example.com', isSecure: false, rawUrl: 'http://example.com' },
+    ],
+    [
+      'HTTPS://WWW.Example.COM',
+      { hostname: 'example.com', isSecure: true, rawUrl: 'HTTPS://WWW.Example.COM' },
+    ],
+    [
+      'https://www.аррӏе.com',
+      { hostname: 'xn--80ak6aa92e.com', isSecure: true, rawUrl: 'https://www.аррӏе.com' },
+    ],
+    // Unparsed links: the host is the raw text up to "/", "?" or "#".
+    [
+      'HTTPS://WWW.Exa mple.com/x',
+      { hostname: 'Exa mple.com', isSecure: true, rawUrl: 'HTTPS://WWW.Exa mple.com/x' },
+    ],
+    [
+      'http://user@bad host:99?q',
+      { hostname: 'user@bad host:99', isSecure: false, rawUrl: 'http://user@bad host:99?q' },
+    ],
+  ])('%j', (text, expected) => {
+    expect(parseLinkShield(text)).toEqual(expected);
+  });
+
+  test.each([
+    'plain text',
+    '',
+    'https://',
+    'ftp://example.com',
+    'http:///bad path',
+    'https://#x y',
+  ])('%j gives null', (text) => {
+    expect(parseLinkShield(text)).toBeNull();
+  });
+});
+
+describe('createCanvasId', () => {
+  test.each([
+    [0.5, 'i'],
+    [0.123456789, '4fzzzxjy'],
+    [0, ''],
+  ])('takes up to 8 base-36 digits of %p', (fraction, expected) => {
+    expect(createCanvasId(() => fraction)).toBe(expected);
+  });
+
+  test('gives at most 8 lower-case letters or digits from Math.random', () => {
+    for (let i = 0; i < 200; i += 1) {
+      expect(createCanvasId()).toMatch(/^[0-9a-z]{0,8}$/);
+    }
+  });
+});
+
+describe('isTavrelDeepLink', () => {
+  const webLink = buildCanvasTavrelWebUrl({
+    id: 'abc',
+    title: 't',
+    emoji: '✨',
+    description: '',
+    textAlign: 'left',
+    blocks: [],
+  });
+
+  test.each([
+    [buildCanvasDeepLink('abc'), true],
+    ['myapp://canvas/abc', true],
+    [' canvas://abc ', true],
+    [webLink, true],
+    ['https://example.com/tavrel/v1#abc', false],
+    ['https://kivora.app/tavrel/v1', false],
+    ['https://example.com', false],
+    ['canvas://', false],
+    ['hello', false],
+  ])('%j gives %p', (text, expected) => {
+    expect(isTavrelDeepLink(text)).toBe(expected);
+  });
+});
