@@ -8,7 +8,16 @@ module.exports = defineConfig([
   {
     // The app reads every URL through vault/url.ts, the one parser that behaves alike on every platform.
     files: ['**/*.ts', '**/*.tsx'],
-    ignores: ['vault/url.ts', 'e2e/**', 'bench/**', 'scripts/**'],
+    ignores: [
+      'vault/url.ts',
+      'vault/whatwg-url-state-machine.d.ts',
+      '**/*.test.ts',
+      '**/*.test.tsx',
+      '**/testing/**',
+      'e2e/**',
+      'bench/**',
+      'scripts/**',
+    ],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -20,6 +29,10 @@ module.exports = defineConfig([
         { name: 'Buffer', message: 'Buffer does not exist on the phone.' },
       ],
     },
+  },
+  {
+    files: ['jest.setup.js', 'jest.setup.web.js'],
+    languageOptions: { globals: { jest: 'readonly' } },
   },
   {
     ignores: ['dist/*', 'dist-android/*', '.expo/*', 'e2e/artifacts/*', 'node_modules/*'],

@@ -1,0 +1,150 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { after, before } from 'node:test';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { serveDirectory, type StaticServer } from './server';
+
+export const VAULT_KEY = '@kivora_tavrel/qr_vault';
+const ROOT = path.resolve(__dirname, '..');
+const DIST = path.join(ROOT, 'dist');
+export const ARTIFACTS = path.join(ROOT, 'e2e', 'artifacts');
+
+// Flags that keep Chromium from reaching out to the network at start.
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found on PATH; set CHROMIUM_PATH.');
+}
+
+export type AppSession = {
+  page: Page;
+  context: BrowserContext;
+  baseUrl: string;
+  snap(name: string): Promise<string>;
+};
+
+export type StartOptions = {
+  // The stored vault text as the app would find it in localStorage; absent leaves the key unset.
+  vault?: string | readonly unknown[];
+  viewport?: { width: number; height: number };
+  path?: string;
+};
+
+let browser: Browser | undefined;
+let server: StaticServer | undefined;
+
+// Call once at the top of an e2e file: one browser and one server for the whole file.
+export function startAppServer(): void {
+  before(async () => {
+    if (!existsSync(path.join(DIST, 'index.html'))) {
+      throw new Error('No web build in dist/: run `npm run e2e`, which exports it first.');
+    }
+    mkdirSync(ARTIFACTS, { recursive: true });
+    server = await serveDirectory(DIST);
+    browser = await chromium.launch({
+      executablePath: findChromium(),
+      headless: true,
+      args: CHROMIUM_ARGS,
+    });
+  });
+  after(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+}
+
+export async function openApp(options: StartOptions = {}): Promise<AppSession> {
+  if (!browser || !server)
+    throw new Error('startAppServer() must be called at the top of the test file.');
+  const context = await browser.newContext({
+    viewport: options.viewport ?? { width: 412, height: 892 },
+    deviceScaleFactor: 2,
+  });
+  const baseUrl = server.url;
+  // Requests that leave the page's origin would mean the app reaches the network: fail them loudly.
+  await context.route(
+    (url) =>
+      !url.href.startsWith(baseUrl) &&
+      !url.protocol.startsWith('data') &&
+      !url.protocol.startsWith('blob'),
+    (route) => route.abort('blockedbyclient'),
+  );
+  if (options.vault !== undefined) {
+    const text = typeof options.vault === 'string' ? options.vault : JSON.stringify(options.vault);
+    await context.addInitScript(
+      ([key, value]) => {
+        // Seed only once, so a reload sees what the app itself wrote.
+        if (!sessionStorage.getItem('e2e.seeded')) {
+          localStorage.setItem(key, value);
+          sessionStorage.setItem('e2e.seeded', '1');
+        }
+      },
+      [VAULT_KEY, text] as const,
+    );
+  }
+  const page = await context.newPage();
+  await page.goto(baseUrl + (options.path ?? '/'));
+  return {
+    page,
+    context,
+    baseUrl,
+    snap: async (name) => {
+      const file = path.join(ARTIFACTS, `${name}.png`);
+      await page.screenshot({ path: file });
+      return file;
+    },
+  };
+}
+
+// Runs a flow and keeps a screenshot of the page when it fails.
+export async function flow(
+  name: string,
+  options: StartOptions,
+  body: (session: AppSession) => Promise<void>,
+): Promise<void> {
+  const session = await openApp(options);
+  try {
+    await body(session);
+  } catch (error) {
+    await session.snap(`${name}-failure`).catch(() => undefined);
+    throw error;
+  } finally {
+    await session.context.close();
+  }
+}
+
+export function storedTavrel(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    id: `${Date.now()}-e2e${Math.random().toString(36).slice(2, 6)}`,
+    title: 'Kivora',
+    data: 'https://kivora.app',
+    type: 'url',
+    createdAt: new Date().toISOString(),
+    style: {
+      matrixStyle: 'dots',
+      eyeOuterStyle: 'squircle',
+      eyeInnerStyle: 'squircle',
+      paletteId: 'qr-forest',
+    },
+    ...overrides,
+  };
+}

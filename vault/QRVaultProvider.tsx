@@ -1,0 +1,145 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+
+import type { KeyValueStore } from './keyValueStore';
+import {
+  createSerialQueue,
+  deleteTavrel,
+  findTavrelByCanvasId as findInItems,
+  loadVault,
+  saveTavrel,
+  updateTavrel,
+  type QRItemChanges,
+  type SaveQRInput,
+  type VaultOutcome,
+  type VaultResult,
+} from './operations';
+import type { QRItem } from './records';
+
+export type QRVaultContextValue = {
+  items: QRItem[];
+  loading: boolean;
+  error: string | null;
+  clearError: () => void;
+  getAllQRs: () => Promise<VaultResult<QRItem[]>>;
+  saveQR: (input: SaveQRInput) => Promise<VaultResult<QRItem>>;
+  updateQR: (id: string, changes: QRItemChanges) => Promise<VaultResult<QRItem>>;
+  deleteQR: (id: string) => Promise<VaultResult>;
+  findTavrelByCanvasId: (canvasId: string) => QRItem | undefined;
+};
+
+const QRVaultContext = createContext<QRVaultContextValue | null>(null);
+
+type QRVaultProviderProps = { children: ReactNode; store?: KeyValueStore };
+
+export function QRVaultProvider({ children, store = AsyncStorage }: QRVaultProviderProps) {
+  const [items, setItems] = useState<QRItem[]>([]);
+  const [error, setError] = useState<string | null>(null);
+  // Operations queued and not yet ended; the first load counts from the first render on.
+  const [pendingCount, setPendingCount] = useState(1);
+
+  // One queue for the provider's whole life: operations never overlap on the stored vault.
+  const [enqueue] = useState(createSerialQueue);
+  const isMountedRef = useRef(false);
+  const hasStartedFirstLoadRef = useRef(false);
+
+  useEffect(() => {
+    isMountedRef.current = true;
+    return () => {
+      isMountedRef.current = false;
+    };
+  }, []);
+
+  // Runs an operation already counted in pendingCount, publishing its effect when it ends.
+  const execute = useCallback(
+    <T,>(operation: () => Promise<VaultOutcome<T>>): Promise<VaultResult<T>> =>
+      enqueue(async () => {
+        try {
+          const { result, effect } = await operation();
+          if (isMountedRef.current) {
+            if (effect.items !== undefined) setItems(effect.items);
+            if (effect.error !== undefined) setError(effect.error);
+          }
+          return result;
+        } finally {
+          if (isMountedRef.current) setPendingCount((count) => count - 1);
+        }
+      }),
+    [enqueue],
+  );
+
+  const run = useCallback(
+    <T,>(operation: () => Promise<VaultOutcome<T>>): Promise<VaultResult<T>> => {
+      setPendingCount((count) => count + 1);
+      return execute(operation);
+    },
+    [execute],
+  );
+
+  const getAllQRs = useCallback(() => run(() => loadVault(store)), [run, store]);
+  const saveQR = useCallback(
+    (input: SaveQRInput) => run(() => saveTavrel(store, input)),
+    [run, store],
+  );
+  const updateQR = useCallback(
+    (id: string, changes: QRItemChanges) => run(() => updateTavrel(store, id, changes)),
+    [run, store],
+  );
+  const deleteQR = useCallback((id: string) => run(() => deleteTavrel(store, id)), [run, store]);
+  const clearError = useCallback(() => setError(null), []);
+  const findTavrelByCanvasId = useCallback(
+    (canvasId: string) => findInItems(items, canvasId),
+    [items],
+  );
+
+  useEffect(() => {
+    // Once per provider, also when development mode runs effects twice.
+    if (hasStartedFirstLoadRef.current) return;
+    hasStartedFirstLoadRef.current = true;
+    void execute(() => loadVault(store));
+  }, [execute, store]);
+
+  const loading = pendingCount > 0;
+
+  const value = useMemo<QRVaultContextValue>(
+    () => ({
+      items,
+      loading,
+      error,
+      clearError,
+      getAllQRs,
+      saveQR,
+      updateQR,
+      deleteQR,
+      findTavrelByCanvasId,
+    }),
+    [
+      items,
+      loading,
+      error,
+      clearError,
+      getAllQRs,
+      saveQR,
+      updateQR,
+      deleteQR,
+      findTavrelByCanvasId,
+    ],
+  );
+
+  return <QRVaultContext.Provider value={value}>{children}</QRVaultContext.Provider>;
+}
+
+export function useQRVault(): QRVaultContextValue {
+  const value = useContext(QRVaultContext);
+  if (!value) throw new Error('useQRVault must be used within a QRVaultProvider');
+  return value;
+}

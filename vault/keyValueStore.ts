@@ -1,0 +1,30 @@
+// The three text operations the vault needs; AsyncStorage and window.localStorage wrappers fit it.
+export type KeyValueStore = {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+};
+
+export type MemoryStore = KeyValueStore & {
+  // A copy of what is held, for tests and benches that look at the stored texts.
+  snapshot(): Record<string, string>;
+};
+
+export function createMemoryStore(initial: Readonly<Record<string, string>> = {}): MemoryStore {
+  // A Map, so keys such as "__proto__" behave like any other key.
+  const entries = new Map<string, string>(Object.entries(initial));
+  return {
+    async getItem(key) {
+      return entries.get(key) ?? null;
+    },
+    async setItem(key, value) {
+      entries.set(key, value);
+    },
+    async removeItem(key) {
+      entries.delete(key);
+    },
+    snapshot() {
+      return Object.fromEntries(entries);
+    },
+  };
+}

@@ -1,0 +1,154 @@
+import { parseCanvasId } from './canvas';
+import type { KeyValueStore } from './keyValueStore';
+import { VaultError, type CanvasContent, type QRItem, type TavrelType } from './records';
+import { createTavrelId, readVaultFromStorage, writeVaultToStorage } from './storage';
+import { normalizeQRStyle, type QRStyle } from './style';
+
+export type VaultFailure = { success: false; message: string };
+// A delete carries no data; the other operations carry what they loaded, saved or updated.
+export type VaultResult<T = undefined> =
+  ([T] extends [undefined] ? { success: true } : { success: true; data: T }) | VaultFailure;
+
+export type SaveQRInput = {
+  title: string;
+  data: string;
+  type: TavrelType;
+  id?: string;
+  createdAt?: Date;
+  style?: QRStyle;
+  canvas?: CanvasContent;
+};
+
+export type QRItemChanges = Partial<Omit<QRItem, 'id'>>;
+
+// What an operation asks the vault state to publish once it has ended. An absent member leaves
+// that part of the state as it is; `error` null clears it.
+export type VaultEffect = { items?: QRItem[]; error?: string | null };
+
+export type VaultOutcome<T = undefined> = { result: VaultResult<T>; effect: VaultEffect };
+
+export const VAULT_FALLBACK_MESSAGES = {
+  load: 'Could not load your vault right now.',
+  save: 'Could not save this tavrel.',
+  update: 'Could not update this tavrel.',
+  delete: 'Could not delete this tavrel.',
+} as const;
+
+export const TAVREL_NOT_FOUND_MESSAGE = 'This tavrel could not be found in your vault.';
+
+export function toFailureMessage(error: unknown, fallback: string): string {
+  return error instanceof VaultError ? error.message : fallback;
+}
+
+function failed<T>(error: unknown, fallback: string, effect: VaultEffect = {}): VaultOutcome<T> {
+  const message = toFailureMessage(error, fallback);
+  return { result: { success: false, message }, effect: { ...effect, error: message } };
+}
+
+const notFound = <T>(): VaultOutcome<T> => ({
+  result: { success: false, message: TAVREL_NOT_FOUND_MESSAGE },
+  effect: {},
+});
+
+export function findTavrelByCanvasId(
+  items: readonly QRItem[],
+  canvasId: string,
+): QRItem | undefined {
+  return items.find((item) => item.type === 'canvas' && parseCanvasId(item.data) === canvasId);
+}
+
+export async function loadVault(store: KeyValueStore): Promise<VaultOutcome<QRItem[]>> {
+  try {
+    const { items } = await readVaultFromStorage(store);
+    return { result: { success: true, data: items }, effect: { items, error: null } };
+  } catch (error) {
+    return failed(error, VAULT_FALLBACK_MESSAGES.load, { items: [] });
+  }
+}
+
+export function buildSavedTavrel(input: SaveQRInput, stored: readonly QRItem[]): QRItem {
+  const canvasId = input.type === 'canvas' ? parseCanvasId(input.data) : null;
+  const match = canvasId === null ? undefined : findTavrelByCanvasId(stored, canvasId);
+  const canvas = input.canvas ?? match?.canvas;
+  const item: QRItem = {
+    id: input.id ?? createTavrelId(),
+    title: input.title,
+    data: input.data,
+    type: input.type,
+    createdAt: input.createdAt ?? new Date(),
+    style: normalizeQRStyle(input.style ?? match?.style),
+  };
+  if (canvas !== undefined) item.canvas = canvas;
+  return item;
+}
+
+export async function saveTavrel(
+  store: KeyValueStore,
+  input: SaveQRInput,
+): Promise<VaultOutcome<QRItem>> {
+  try {
+    const { items: stored } = await readVaultFromStorage(store);
+    const item = buildSavedTavrel(input, stored);
+    const items = [item, ...stored];
+    await writeVaultToStorage(items, store);
+    return { result: { success: true, data: item }, effect: { items, error: null } };
+  } catch (error) {
+    return failed(error, VAULT_FALLBACK_MESSAGES.save);
+  }
+}
+
+export function applyTavrelChanges(stored: QRItem, changes: QRItemChanges): QRItem {
+  // A member given as undefined counts as not given; the id never changes.
+  const given = Object.fromEntries(
+    Object.entries(changes).filter(([, value]) => value !== undefined),
+  ) as QRItemChanges;
+  return {
+    ...stored,
+    ...given,
+    id: stored.id,
+    style: normalizeQRStyle(changes.style ?? stored.style),
+  };
+}
+
+export async function updateTavrel(
+  store: KeyValueStore,
+  id: string,
+  changes: QRItemChanges,
+): Promise<VaultOutcome<QRItem>> {
+  try {
+    const { items: stored } = await readVaultFromStorage(store);
+    const index = stored.findIndex((item) => item.id === id);
+    if (index === -1) return notFound();
+    const item = applyTavrelChanges(stored[index]!, changes);
+    const items = stored.slice();
+    items[index] = item;
+    await writeVaultToStorage(items, store);
+    return { result: { success: true, data: item }, effect: { items, error: null } };
+  } catch (error) {
+    return failed(error, VAULT_FALLBACK_MESSAGES.update);
+  }
+}
+
+export async function deleteTavrel(store: KeyValueStore, id: string): Promise<VaultOutcome> {
+  try {
+    const { items: stored } = await readVaultFromStorage(store);
+    const items = stored.filter((item) => item.id !== id);
+    if (items.length === stored.length) return notFound();
+    await writeVaultToStorage(items, store);
+    return { result: { success: true }, effect: { items, error: null } };
+  } catch (error) {
+    return failed(error, VAULT_FALLBACK_MESSAGES.delete);
+  }
+}
+
+export type SerialQueue = <T>(task: () => Promise<T>) => Promise<T>;
+
+// Each task starts only after every task queued before it has settled, whatever its outcome.
+export function createSerialQueue(): SerialQueue {
+  let tail: Promise<unknown> = Promise.resolve();
+  return <T>(task: () => Promise<T>): Promise<T> => {
+    const run = tail.then(task);
+    tail = run.catch(() => undefined);
+    return run;
+  };
+}

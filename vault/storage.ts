@@ -1,0 +1,389 @@
+import type { KeyValueStore } from './keyValueStore';
+import {
+  VAULT_ERROR_MESSAGES,
+  VaultError,
+  type CanvasContent,
+  type QRItem,
+  type StoredQRItem,
+  type TavrelType,
+} from './records';
+import { normalizeQRStyle, type QRStyle } from './style';
+
+export const VAULT_STORAGE_KEY = '@kivora_tavrel/qr_vault';
+// One slot holding the last text that a read removed or repaired, so dropped data can be recovered.
+export const VAULT_DAMAGED_STORAGE_KEY = '@kivora_tavrel/qr_vault.damaged';
+
+export type VaultReadResult = { items: QRItem[]; recoveredFromCorruption: boolean };
+
+// A stored element that passed the element test; everything else it holds is unchecked.
+type StoredElement = {
+  id: string;
+  title: string;
+  data: string;
+  type: TavrelType;
+  createdAt: string;
+  [member: string]: unknown;
+};
+
+const MOCK_ID_PREFIX = 'mock-';
+const MAX_TIME_MS = 8.64e15;
+const MS_PER_DAY = 86_400_000;
+
+const hasOwn = (record: object, key: string) => Object.prototype.hasOwnProperty.call(record, key);
+
+export function isStoredQRItem(value: unknown): value is StoredElement {
+  if (typeof value !== 'object' || value === null) return false;
+  const element = value as Record<string, unknown>;
+  const { type } = element;
+  return (
+    typeof element.id === 'string' &&
+    typeof element.title === 'string' &&
+    typeof element.data === 'string' &&
+    typeof element.createdAt === 'string' &&
+    (type === 'url' || type === 'text' || type === 'canvas')
+  );
+}
+
+// Accepted: ISO 8601 extended date-times with an explicit "Z" or "±HH:MM" offset, seconds and a
+// fraction optional, four-digit or signed six-digit years (what toISOString writes outside
+// 0000-9999). Refused: date-only forms, local times without an offset, hour 24, leap seconds, and
+// everything else. Parsed by hand, because Date.parse of other forms differs between Hermes and V8.
+const ISO_DATE_TIME =
+  /^([+-]\d{6}|\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.(\d+))?)?(?:Z|([+-])(\d{2}):(\d{2}))$/;
+
+const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+const WRITTEN_FORM_LENGTH = 24;
+const CHAR_0 = 48;
+const CHAR_HYPHEN = 45;
+const CHAR_COLON = 58;
+const CHAR_DOT = 46;
+const CHAR_T = 84;
+const CHAR_Z = 90;
+
+function isLeapYear(year: number): boolean {
+  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+}
+
+// Days since 1970-01-01 in the proleptic Gregorian calendar (H. Hinnant's days_from_civil).
+function daysFromCivil(year: number, month: number, day: number): number {
+  const y = month <= 2 ? year - 1 : year;
+  const era = Math.floor(y / 400);
+  const yearOfEra = y - era * 400;
+  const dayOfYear = Math.floor((153 * ((month + 9) % 12) + 2) / 5) + day - 1;
+  const dayOfEra =
+    yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear;
+  return era * 146_097 + dayOfEra - 719_468;
+}
+
+function instantFromFields(
+  year: number,
+  month: number,
+  day: number,
+  hour: number,
+  minute: number,
+  second: number,
+  millisecond: number,
+  offsetMinutes: number,
+): Date | null {
+  if (month < 1 || month > 12 || day < 1 || hour > 23 || minute > 59 || second > 59) return null;
+  const monthDays = month === 2 && isLeapYear(year) ? 29 : DAYS_IN_MONTH[month - 1]!;
+  if (day > monthDays) return null;
+  const time =
+    daysFromCivil(year, month, day) * MS_PER_DAY +
+    ((hour * 60 + minute - offsetMinutes) * 60 + second) * 1000 +
+    millisecond;
+  // Beyond the range of Date an instant cannot be held (and toISOString would throw on it).
+  if (!(Math.abs(time) <= MAX_TIME_MS)) return null;
+  return new Date(time);
+}
+
+// -1 unless the characters are all decimal digits.
+function digitsAt(text: string, start: number, count: number): number {
+  let value = 0;
+  for (let index = start; index < start + count; index += 1) {
+    const digit = text.charCodeAt(index) - CHAR_0;
+    if (digit < 0 || digit > 9) return -1;
+    value = value * 10 + digit;
+  }
+  return value;
+}
+
+// The form this module writes, read without a regular expression: almost every stored date.
+function parseWrittenForm(text: string): Date | null | undefined {
+  if (
+    text.length !== WRITTEN_FORM_LENGTH ||
+    text.charCodeAt(4) !== CHAR_HYPHEN ||
+    text.charCodeAt(7) !== CHAR_HYPHEN ||
+    text.charCodeAt(10) !== CHAR_T ||
+    text.charCodeAt(13) !== CHAR_COLON ||
+    text.charCodeAt(16) !== CHAR_COLON ||
+    text.charCodeAt(19) !== CHAR_DOT ||
+    text.charCodeAt(23) !== CHAR_Z
+  ) {
+    return undefined;
+  }
+  const year = digitsAt(text, 0, 4);
+  const month = digitsAt(text, 5, 2);
+  const day = digitsAt(text, 8, 2);
+  const hour = digitsAt(text, 11, 2);
+  const minute = digitsAt(text, 14, 2);
+  const second = digitsAt(text, 17, 2);
+  const millisecond = digitsAt(text, 20, 3);
+  if ((year | month | day | hour | minute | second | millisecond) < 0) return null;
+  return instantFromFields(year, month, day, hour, minute, second, millisecond, 0);
+}
+
+export function parseStoredInstant(text: string): Date | null {
+  const written = parseWrittenForm(text);
+  if (written !== undefined) return written;
+  const match = ISO_DATE_TIME.exec(text);
+  if (match === null || match[1] === '-000000') return null;
+  const [, year, month, day, hour, minute, second, fraction, offsetSign] = match;
+  let offsetMinutes = 0;
+  if (offsetSign !== undefined) {
+    const offsetHour = Number(match[9]);
+    const offsetMinute = Number(match[10]);
+    if (offsetHour > 23 || offsetMinute > 59) return null;
+    offsetMinutes = (offsetSign === '-' ? -1 : 1) * (offsetHour * 60 + offsetMinute);
+  }
+  return instantFromFields(
+    Number(year),
+    Number(month),
+    Number(day),
+    Number(hour),
+    Number(minute),
+    second === undefined ? 0 : Number(second),
+    // Precision beyond milliseconds is cut off, as engines do.
+    fraction === undefined ? 0 : Number(fraction.slice(0, 3).padEnd(3, '0')),
+    offsetMinutes,
+  );
+}
+
+// Text identical to toISOString for years 0000-9999, built by hand: on V8 toISOString costs about
+// 2 µs a call, and a string made in one piece (not joined from parts) is cheaper for the JSON writer.
+export function formatStoredInstant(date: Date): string {
+  const time = date.getTime();
+  const days = Math.floor(time / MS_PER_DAY);
+  // civil_from_days, the inverse of daysFromCivil.
+  const shifted = days + 719_468;
+  const era = Math.floor(shifted / 146_097);
+  const dayOfEra = shifted - era * 146_097;
+  const yearOfEra = Math.floor(
+    (dayOfEra -
+      Math.floor(dayOfEra / 1460) +
+      Math.floor(dayOfEra / 36_524) -
+      Math.floor(dayOfEra / 146_096)) /
+      365,
+  );
+  const dayOfYear =
+    dayOfEra - (365 * yearOfEra + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100));
+  const shiftedMonth = Math.floor((5 * dayOfYear + 2) / 153);
+  const day = dayOfYear - Math.floor((153 * shiftedMonth + 2) / 5) + 1;
+  const month = shiftedMonth < 10 ? shiftedMonth + 3 : shiftedMonth - 9;
+  const year = yearOfEra + era * 400 + (month <= 2 ? 1 : 0);
+  // NaN fails this test too, and toISOString then throws its RangeError.
+  if (!(year >= 0 && year <= 9999)) return date.toISOString();
+  const msOfDay = time - days * MS_PER_DAY;
+  const millisecond = msOfDay % 1000;
+  const secondOfDay = (msOfDay - millisecond) / 1000;
+  const second = secondOfDay % 60;
+  const minuteOfDay = (secondOfDay - second) / 60;
+  const minute = minuteOfDay % 60;
+  const hour = (minuteOfDay - minute) / 60;
+  return String.fromCharCode(
+    CHAR_0 + Math.floor(year / 1000),
+    CHAR_0 + (Math.floor(year / 100) % 10),
+    CHAR_0 + (Math.floor(year / 10) % 10),
+    CHAR_0 + (year % 10),
+    CHAR_HYPHEN,
+    CHAR_0 + Math.floor(month / 10),
+    CHAR_0 + (month % 10),
+    CHAR_HYPHEN,
+    CHAR_0 + Math.floor(day / 10),
+    CHAR_0 + (day % 10),
+    CHAR_T,
+    CHAR_0 + Math.floor(hour / 10),
+    CHAR_0 + (hour % 10),
+    CHAR_COLON,
+    CHAR_0 + Math.floor(minute / 10),
+    CHAR_0 + (minute % 10),
+    CHAR_COLON,
+    CHAR_0 + Math.floor(second / 10),
+    CHAR_0 + (second % 10),
+    CHAR_DOT,
+    CHAR_0 + Math.floor(millisecond / 100),
+    CHAR_0 + (Math.floor(millisecond / 10) % 10),
+    CHAR_0 + (millisecond % 10),
+    CHAR_Z,
+  );
+}
+
+// Steps of the read that turn stored elements into tavrels: the element test, the style made
+// complete, the date read; elements with a date that names no instant are dropped.
+export function deserializeItems(elements: readonly unknown[]): QRItem[] {
+  const items: QRItem[] = [];
+  for (const element of elements) {
+    if (!isStoredQRItem(element)) continue;
+    const createdAt = parseStoredInstant(element.createdAt);
+    if (createdAt === null) continue;
+    const style = normalizeQRStyle(element.style);
+    items.push(
+      hasOwn(element, '__proto__')
+        ? copyWithoutProto(element, style, createdAt)
+        : ({ ...element, style, createdAt } as QRItem),
+    );
+  }
+  return items;
+}
+
+// React Native's Babel preset compiles object spread to Object.assign, which would turn a stored
+// "__proto__" member into the copy's prototype. That member is none of the seven, so it is left out.
+function copyWithoutProto(element: StoredElement, style: QRStyle, createdAt: Date): QRItem {
+  const copy: Record<string, unknown> = {};
+  for (const key of Object.keys(element)) {
+    if (key !== '__proto__') copy[key] = element[key];
+  }
+  copy.style = style;
+  copy.createdAt = createdAt;
+  return copy as QRItem;
+}
+
+// Elements with "mock-" ids were written by test builds and never belong in a user's vault.
+export function stripMockTavrels(items: readonly QRItem[]): QRItem[] {
+  return items.filter((item) => !item.id.startsWith(MOCK_ID_PREFIX));
+}
+
+function serializeStyle(style: QRStyle): QRStyle {
+  const stored: QRStyle = {
+    matrixStyle: style.matrixStyle,
+    eyeOuterStyle: style.eyeOuterStyle,
+    eyeInnerStyle: style.eyeInnerStyle,
+    paletteId: style.paletteId,
+  };
+  if (style.darkMode !== undefined) stored.darkMode = style.darkMode;
+  return stored;
+}
+
+function serializeCanvas(canvas: CanvasContent): CanvasContent {
+  // A canvas read from an older or foreign vault may be no record at all; keep it as it came.
+  if (typeof canvas !== 'object' || Array.isArray(canvas)) return canvas;
+  const stored: Partial<CanvasContent> = {};
+  if (canvas.emoji !== undefined) stored.emoji = canvas.emoji;
+  if (canvas.description !== undefined) stored.description = canvas.description;
+  if (canvas.textAlign !== undefined) stored.textAlign = canvas.textAlign;
+  if (canvas.blocks !== undefined) stored.blocks = canvas.blocks;
+  return stored as CanvasContent;
+}
+
+export function serializeItems(items: readonly QRItem[]): StoredQRItem[] {
+  const stored: StoredQRItem[] = new Array(items.length);
+  for (let index = 0; index < items.length; index += 1) {
+    const item = items[index]!;
+    const element: StoredQRItem = {
+      id: item.id,
+      title: item.title,
+      data: item.data,
+      type: item.type,
+      createdAt: formatStoredInstant(item.createdAt),
+      style: serializeStyle(item.style),
+    };
+    if (item.canvas !== undefined && item.canvas !== null) {
+      element.canvas = serializeCanvas(item.canvas);
+    }
+    stored[index] = element;
+  }
+  return stored;
+}
+
+function writeFailed(): VaultError {
+  return new VaultError('WRITE_FAILED', VAULT_ERROR_MESSAGES.writeFailed);
+}
+
+function encodeVault(items: readonly QRItem[]): string {
+  try {
+    return JSON.stringify(serializeItems(items));
+  } catch {
+    // An invalid date, or nesting too deep for the engine's writer: nothing can be stored.
+    throw writeFailed();
+  }
+}
+
+async function storeVaultText(store: KeyValueStore, text: string): Promise<void> {
+  try {
+    await store.setItem(VAULT_STORAGE_KEY, text);
+  } catch {
+    throw writeFailed();
+  }
+}
+
+async function keepDamagedCopy(store: KeyValueStore, text: string): Promise<boolean> {
+  try {
+    await store.setItem(VAULT_DAMAGED_STORAGE_KEY, text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+// The stored text is removed only once a copy of it is kept. When the copy cannot be written the
+// vault stays as it is and the read fails as unreadable: reporting it reset would be untrue.
+async function resetDamagedVault(
+  store: KeyValueStore,
+  text: string,
+  message: string,
+): Promise<never> {
+  if (!(await keepDamagedCopy(store, text))) {
+    throw new VaultError('READ_FAILED', VAULT_ERROR_MESSAGES.readFailed);
+  }
+  // A failed removal surfaces as the store's own failure; callers report it generically.
+  await store.removeItem(VAULT_STORAGE_KEY);
+  throw new VaultError('CORRUPT_DATA', message);
+}
+
+export async function readVaultFromStorage(store: KeyValueStore): Promise<VaultReadResult> {
+  let text: unknown;
+  try {
+    text = await store.getItem(VAULT_STORAGE_KEY);
+  } catch {
+    throw new VaultError('READ_FAILED', VAULT_ERROR_MESSAGES.readFailed);
+  }
+  if (text === null || text === undefined || text === '') {
+    return { items: [], recoveredFromCorruption: false };
+  }
+  if (typeof text !== 'string') {
+    throw new VaultError('READ_FAILED', VAULT_ERROR_MESSAGES.readFailed);
+  }
+
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return resetDamagedVault(store, text, VAULT_ERROR_MESSAGES.damaged);
+  }
+  if (!Array.isArray(parsed)) {
+    return resetDamagedVault(store, text, VAULT_ERROR_MESSAGES.invalid);
+  }
+
+  const items = stripMockTavrels(deserializeItems(parsed));
+  const recoveredFromCorruption = items.length !== parsed.length;
+  if (recoveredFromCorruption) {
+    // Encoded before the copy is kept, so nothing is touched when the kept elements cannot be
+    // written; without the copy the dropped elements would be lost unseen, so no rewrite either.
+    const repaired = encodeVault(items);
+    if (!(await keepDamagedCopy(store, text))) throw writeFailed();
+    await storeVaultText(store, repaired);
+  }
+  return { items, recoveredFromCorruption };
+}
+
+export async function writeVaultToStorage(
+  items: readonly QRItem[],
+  store: KeyValueStore,
+): Promise<void> {
+  await storeVaultText(store, encodeVault(items));
+}
+
+// Creation time in ms, "-", and up to 7 base-36 digits of a random fraction.
+export function createTavrelId(): string {
+  return `${Date.now()}-${Math.random().toString(36).slice(2, 9)}`;
+}
