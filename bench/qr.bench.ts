@@ -1,0 +1,148 @@
+// Layout of a styled code beside the encoder call that it starts from, per pattern.
+// Layout is timed alone (from a matrix encoded once); the encoder call is the same `create` at
+// level H that the renderer makes. Goal: layout at most half the encoder's time at version 40.
+// Each input and pattern is measured in a fresh process, so that one pattern's promoted
+// garbage does not slow the collections of the next.
+import { execFileSync } from 'node:child_process';
+import { performance } from 'node:perf_hooks';
+
+import { computeQrLayoutFromMatrix, encodeQrMatrix, type QrLayout } from '../qr/layout';
+import { layoutToSvg } from '../qr/svg';
+import { readTavrelIconDataUri } from '../qr/testing/nodeIcon';
+import { MATRIX_STYLES, type MatrixStyle } from '../vault/style';
+
+const WARM_UP_RUNS = 10;
+const MEASURED_RUNS = 41;
+const RATIO_GOAL = 0.5;
+// The creator's code side on a 392-wide window.
+const CODE_SIZE = 296;
+
+// 1,273 bytes is what version 40 holds at level H in byte mode.
+const LONGEST_TEXT = 'Kivora tavrel vault, styled codes that still scan. '
+  .repeat(30)
+  .slice(0, 1273);
+const SHORT_LINK = 'https://example.org/a/b?c';
+
+let lastResult: unknown = null;
+
+// Each run pays for the collections that its own allocations bring about; the previous
+// result is let go first so that it does not count as live data in them.
+function timeOnce(run: () => unknown): number {
+  lastResult = null;
+  const start = performance.now();
+  lastResult = run();
+  return performance.now() - start;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] as number;
+}
+
+type Row = {
+  input: string;
+  pattern: MatrixStyle;
+  encoder: number;
+  layout: number;
+  ratio: number;
+  shapes: number;
+  svgBytes: number;
+};
+
+function shapeCount(layout: QrLayout): number {
+  return (
+    layout.dots.length +
+    layout.liquidPaths.length +
+    layout.dashModules.length +
+    layout.squareModules.length +
+    layout.finders.length * 3
+  );
+}
+
+function measure(input: string, value: string, pattern: MatrixStyle, iconDataUri: string): Row {
+  const matrix = encodeQrMatrix(value);
+  const options = { size: CODE_SIZE, styleConfig: { matrixStyle: pattern } };
+  const layoutRun = () => computeQrLayoutFromMatrix(matrix, options);
+  const encoderRun = () => encodeQrMatrix(value);
+  for (let index = 0; index < WARM_UP_RUNS; index += 1) {
+    layoutRun();
+    encoderRun();
+  }
+  // Encoder and layout runs alternate, so drifts in machine load hit both; the ratio is the
+  // median of the per-pair ratios.
+  const encoderTimes: number[] = [];
+  const layoutTimes: number[] = [];
+  const ratios: number[] = [];
+  for (let index = 0; index < MEASURED_RUNS; index += 1) {
+    const encoderTime = timeOnce(encoderRun);
+    const layoutTime = timeOnce(layoutRun);
+    encoderTimes.push(encoderTime);
+    layoutTimes.push(layoutTime);
+    ratios.push(layoutTime / encoderTime);
+  }
+  const layout = layoutRun();
+  return {
+    input,
+    pattern,
+    encoder: median(encoderTimes),
+    layout: median(layoutTimes),
+    ratio: median(ratios),
+    shapes: shapeCount(layout),
+    svgBytes: layoutToSvg(layout, { iconDataUri }).length,
+  };
+}
+
+const ms = (value: number) => `${value.toFixed(2).padStart(7)} ms`;
+
+const CASE_VARIABLE = 'QR_BENCH_CASE';
+
+const INPUTS = [
+  { input: `v40 text (${LONGEST_TEXT.length} chars)`, value: LONGEST_TEXT },
+  { input: `link (${SHORT_LINK.length} chars)`, value: SHORT_LINK },
+];
+
+function measureInChild(inputIndex: number, pattern: MatrixStyle): Row {
+  const output = execFileSync(process.execPath, [...process.execArgv, __filename], {
+    env: { ...process.env, [CASE_VARIABLE]: `${inputIndex}:${pattern}` },
+    encoding: 'utf8',
+  });
+  return JSON.parse(output) as Row;
+}
+
+function runCase(spec: string): void {
+  const [indexText, pattern] = spec.split(':') as [string, MatrixStyle];
+  const { input, value } = INPUTS[Number(indexText)] as (typeof INPUTS)[number];
+  process.stdout.write(JSON.stringify(measure(input, value, pattern, readTavrelIconDataUri())));
+}
+
+function main(): void {
+  const rows: Row[] = [];
+  INPUTS.forEach(({ input, value }, inputIndex) => {
+    const side = encodeQrMatrix(value).size;
+    console.log(`${input}: ${side} × ${side} modules, code side ${CODE_SIZE}`);
+    for (const pattern of MATRIX_STYLES) rows.push(measureInChild(inputIndex, pattern));
+  });
+  console.log(
+    `\n${'input'.padEnd(24)}${'pattern'.padEnd(17)}${'encoder'.padStart(10)}${'layout'.padStart(10)}` +
+      `${'ratio'.padStart(7)}${'shapes'.padStart(8)}${'SVG bytes'.padStart(11)}`,
+  );
+  for (const row of rows) {
+    console.log(
+      `${row.input.padEnd(24)}${row.pattern.padEnd(17)}${ms(row.encoder)}${ms(row.layout)}` +
+        `${row.ratio.toFixed(2).padStart(7)}${String(row.shapes).padStart(8)}` +
+        `${String(row.svgBytes).padStart(11)}`,
+    );
+  }
+  const longest = rows.filter((row) => row.input === rows[0]?.input);
+  const worst = Math.max(...longest.map((row) => row.ratio));
+  const isMet = longest.every((row) => row.ratio <= RATIO_GOAL);
+  console.log(
+    `\nGoal: layout ≤ ${RATIO_GOAL} × encoder for every pattern at version 40: ` +
+      `${isMet ? 'met' : 'NOT met'} (worst ratio ${worst.toFixed(2)}).`,
+  );
+  void lastResult;
+}
+
+const caseSpec = process.env.QR_BENCH_CASE;
+if (caseSpec !== undefined) runCase(caseSpec);
+else main();

@@ -1,0 +1,85 @@
+import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+
+import { colors, spacing, typography } from '../ui/theme';
+import { LOGO_CORNER_RATIO } from './constants';
+import type { QrRejection } from './layout';
+
+const TAVREL_ICON: ImageSourcePropType = require('../assets/images/tavrel-icon.png');
+
+export const QR_REJECTION_MESSAGES: Readonly<Record<QrRejection, string>> = {
+  empty: 'Nothing to encode',
+  'too-long': 'Too long for a QR code',
+};
+
+// Stands in the code's place when the encoder refuses the value, so the screen around stays usable.
+export function QrRejectedPlaceholder({
+  status,
+  size,
+  backgroundColor,
+}: {
+  status: QrRejection;
+  size: number;
+  backgroundColor: string;
+}) {
+  return (
+    <View
+      testID="qr.placeholder"
+      style={[styles.placeholder, { width: size, height: size, backgroundColor }]}
+    >
+      <Text style={styles.message}>{QR_REJECTION_MESSAGES[status]}</Text>
+    </View>
+  );
+}
+
+// The tavrel icon above the drawing, tinted with the code's colour; touches pass through it.
+export function QrIconLayer({
+  size,
+  logoSize,
+  tintColor,
+}: {
+  size: number;
+  logoSize: number;
+  tintColor: string;
+}) {
+  return (
+    <View
+      testID="qr.icon"
+      style={[
+        styles.icon,
+        {
+          width: logoSize,
+          height: logoSize,
+          left: (size - logoSize) / 2,
+          top: (size - logoSize) / 2,
+          borderRadius: logoSize * LOGO_CORNER_RATIO,
+        },
+      ]}
+    >
+      <Image
+        source={TAVREL_ICON}
+        resizeMode="contain"
+        tintColor={tintColor}
+        style={{ width: logoSize, height: logoSize }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  icon: {
+    position: 'absolute',
+    overflow: 'hidden',
+    backgroundColor: 'transparent',
+    pointerEvents: 'none',
+  },
+  placeholder: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.sm,
+  },
+  message: {
+    color: colors.textMuted,
+    fontSize: typography.caption,
+    textAlign: 'center',
+  },
+});

@@ -1,0 +1,74 @@
+import QRCode from 'qrcode';
+import Svg from 'react-native-svg';
+
+import { colors } from '../ui/theme';
+import { TavrelQR } from './TavrelQR';
+import {
+  byTestId,
+  flatStyle,
+  renderTree,
+  rerenderTree,
+  textsOf,
+  type TestNode,
+} from './testing/render';
+
+const VALUE = 'https://example.org/tavrel';
+const SIZE = 200;
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('TavrelQR when the encoder refuses the value', () => {
+  test.each([
+    ['', 'Nothing to encode'],
+    ['x'.repeat(3000), 'Too long for a QR code'],
+  ])('value of length %#: a square of the ground with "%s"', (value, message) => {
+    const style = { paletteId: 'qr-slate', darkMode: true };
+    const { root } = renderTree(<TavrelQR value={value} size={SIZE} styleConfig={style} />);
+    const placeholder = byTestId(root, 'qr.placeholder') as TestNode;
+    expect(flatStyle(placeholder)).toMatchObject({
+      width: SIZE,
+      height: SIZE,
+      backgroundColor: '#3D5566',
+    });
+    expect(textsOf(placeholder)).toEqual([message]);
+    expect(root.findAllByType(Svg)).toHaveLength(0);
+    const text = placeholder.findAll((node) => node.props.children === message)[0] as TestNode;
+    expect(flatStyle(text).color).toBe(colors.textMuted);
+  });
+});
+
+describe('TavrelQR memoisation', () => {
+  test('encodes again only when an input of the layout changes', () => {
+    const create = jest.spyOn(QRCode, 'create');
+    const tree = renderTree(
+      <TavrelQR value={VALUE} size={SIZE} styleConfig={{ matrixStyle: 'liquid' }} />,
+    );
+    expect(create).toHaveBeenCalledTimes(1);
+
+    // A new record with the same style, and the legacy spelling of the same eyes.
+    rerenderTree(
+      tree,
+      <TavrelQR value={VALUE} size={SIZE} styleConfig={{ matrixStyle: 'liquid' }} />,
+    );
+    rerenderTree(
+      tree,
+      <TavrelQR
+        value={VALUE}
+        size={SIZE}
+        styleConfig={{ matrixStyle: 'liquid', eyeStyle: 'teardrop' }}
+      />,
+    );
+    expect(create).toHaveBeenCalledTimes(1);
+
+    rerenderTree(
+      tree,
+      <TavrelQR value={VALUE} size={SIZE} styleConfig={{ matrixStyle: 'dots' }} />,
+    );
+    rerenderTree(
+      tree,
+      <TavrelQR value={VALUE} size={SIZE + 1} styleConfig={{ matrixStyle: 'dots' }} />,
+    );
+    expect(create).toHaveBeenCalledTimes(3);
+    expect(create).toHaveBeenLastCalledWith(VALUE, { errorCorrectionLevel: 'H' });
+  });
+});

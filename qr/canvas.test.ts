@@ -1,0 +1,109 @@
+import { drawQrLayout, type QrCanvasContext } from './canvas';
+import { computeQrLayout, type QrLayout } from './layout';
+
+type Call = { op: string; args: unknown[]; fillStyle: unknown };
+
+// Records every drawing call with the colour in force when it was made.
+function recordingContext(): { ctx: QrCanvasContext; calls: Call[] } {
+  const calls: Call[] = [];
+  const ctx = { fillStyle: '' } as QrCanvasContext;
+  for (const op of [
+    'beginPath',
+    'closePath',
+    'fill',
+    'fillRect',
+    'rect',
+    'roundRect',
+    'arc',
+    'moveTo',
+    'save',
+    'restore',
+    'translate',
+    'rotate',
+    'setTransform',
+  ] as const) {
+    (ctx as Record<string, unknown>)[op] = (...args: unknown[]) =>
+      calls.push({ op, args, fillStyle: ctx.fillStyle });
+  }
+  return { ctx, calls };
+}
+
+function layoutOf(styleConfig: unknown, showCenterLogo = true): QrLayout {
+  const result = computeQrLayout({
+    value: 'https://kivora.app',
+    size: 200,
+    styleConfig,
+    showCenterLogo,
+  });
+  if (result.status !== 'ready') throw new Error('expected a layout');
+  return result.layout;
+}
+
+const fills = (calls: Call[]) =>
+  calls.filter((call) => call.op === 'fill' || call.op === 'fillRect');
+
+describe('drawQrLayout', () => {
+  test('paints ground, nine eye layers, the modules and the centre disc, back to front', () => {
+    const layout = layoutOf({
+      matrixStyle: 'dots',
+      eyeOuterStyle: 'squircle',
+      eyeInnerStyle: 'circle',
+    });
+    const { ctx, calls } = recordingContext();
+    drawQrLayout(ctx, layout, 3, (d) => d);
+
+    expect(calls[0]).toEqual({ op: 'setTransform', args: [3, 0, 0, 3, 0, 0], fillStyle: '' });
+    const fg = layout.foregroundColor;
+    const bg = layout.backgroundColor;
+    expect(fills(calls).map((call) => call.fillStyle)).toEqual([
+      bg,
+      ...Array.from({ length: 3 }, () => [fg, bg, fg]).flat(),
+      fg,
+      bg,
+    ]);
+    // One circle per drawn dot (plus three pupils and the disc), each of the layout's radius.
+    const dotArcs = calls.filter((call) => call.op === 'arc' && call.args[2] === layout.dotRadius);
+    expect(dotArcs.map((call) => [call.args[0], call.args[1]])).toEqual(
+      layout.dots.map((dot) => [dot.cx, dot.cy]),
+    );
+    expect(calls.filter((call) => call.op === 'arc').at(-1)?.args).toEqual([
+      100,
+      100,
+      layout.clearRadius,
+      0,
+      Math.PI * 2,
+    ]);
+  });
+
+  // Squircle eyes are three rounded squares per finder; the modules add their own shapes.
+  test.each([
+    ['classic-squares', 'rect', (layout: QrLayout) => layout.squareModules.length],
+    [
+      'rounded-dashes',
+      'roundRect',
+      (layout: QrLayout) => layout.dashModules.filter((dash) => dash.kind !== 'circle').length + 9,
+    ],
+  ])('%s draws one %s per module', (matrixStyle, op, expected) => {
+    const layout = layoutOf({ matrixStyle, eyeOuterStyle: 'squircle', eyeInnerStyle: 'squircle' });
+    const { ctx, calls } = recordingContext();
+    drawQrLayout(ctx, layout, 1, (d) => d);
+    expect(calls.filter((call) => call.op === op)).toHaveLength(expected(layout));
+  });
+
+  test('liquid fills the union of its module paths; stars and diamonds keep their geometry', () => {
+    const layout = layoutOf(
+      { matrixStyle: 'liquid', eyeOuterStyle: 'diamond', eyeInnerStyle: 'star' },
+      false,
+    );
+    const { ctx, calls } = recordingContext();
+    const made: string[] = [];
+    drawQrLayout(ctx, layout, 1, (d) => (made.push(d), d));
+    expect(made.at(-1)).toBe(layout.liquidPaths.map((liquid) => liquid.path).join(' '));
+    expect(made.slice(0, -1)).toHaveLength(3); // one star pupil per finder
+    expect(calls.filter((call) => call.op === 'rotate').map((call) => call.args[0])).toEqual(
+      Array(6).fill(Math.PI / 4),
+    );
+    // Without the icon there is no centre disc: the last paint is the liquid union.
+    expect(fills(calls).at(-1)?.args).toEqual([made.at(-1)]);
+  });
+});

@@ -1,0 +1,20 @@
+export const DEFAULT_QUIET_ZONE = 4;
+export const FINDER_SIZE = 7;
+export const DOT_RADIUS_RATIO = 0.42;
+export const LIQUID_REACH_RATIO = 0.12;
+export const LIQUID_CORNER_RATIO = 0.4;
+export const DASH_THICKNESS_RATIO = 0.52;
+export const LOGO_SIZE_RATIO = 0.09;
+export const LOGO_CLEARANCE_MODULES = 1.35;
+
+// Reach over a side without a dark neighbour, as a share of the joining reach.
+export const LIQUID_FREE_REACH_FACTOR = 0.42;
+// Extra margin, in modules, of the centre-clearing test.
+export const CLEARING_MARGIN_MODULES = 0.45;
+// Corner radius of the icon layer, as a share of its side.
+export const LOGO_CORNER_RATIO = 0.22;
+
+export const DIAMOND_MAX_CORNER_RADIUS = 6;
+export const SQUIRCLE_CORNER_RATIO = 0.85;
+export const DIAMOND_SIDE_RATIO = 0.92;
+export const DIAMOND_CORNER_RATIO = 0.22;

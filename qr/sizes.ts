@@ -1,0 +1,7 @@
+import { spacing } from '../ui/theme';
+
+export const VAULT_QR_SIZE = 118;
+export const VAULT_QR_INSET = 14;
+export const DEFAULT_CREATOR_QR_INSET = 32;
+export const QR_CARD_PADDING = spacing.md;
+export const CREATOR_QR_CORNER_RADIUS = 28;
