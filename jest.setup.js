@@ -9,3 +9,10 @@ console.error = (...args) => {
   if (typeof args[0] === 'string' && args[0].includes('react-test-renderer is deprecated')) return;
   originalError(...args);
 };
+
+// Under Jest no native side reports insets, so the provider would draw nothing; the library's mock
+// gives fixed metrics (tests that need insets provide them through SafeAreaInsetsContext).
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);

@@ -1,60 +1,48 @@
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { QRVaultProvider, useQRVault } from '../vault/QRVaultProvider';
-import { colors, fontWeight, spacing, typography } from '../ui/theme';
+import { colors } from '../ui/theme';
+import type { KeyValueStore } from '../vault/keyValueStore';
+import { QRVaultProvider } from '../vault/QRVaultProvider';
+import { AppRoot } from './AppRoot';
+import { ErrorBoundary } from './ErrorBoundary';
+import { LINKING } from './linking';
 import { TavrelBootScreen } from './TavrelBootScreen';
+import { navigationRef } from './routes';
 
 export const APP_REGISTRY_NAME = 'KivoraTavrel';
 
-function VaultSummary() {
-  const { items, loading, error } = useQRVault();
-  if (loading && items.length === 0) return <TavrelBootScreen />;
-  const count = `${items.length} saved ${items.length === 1 ? 'tavrel' : 'tavrels'}`;
+const NAVIGATION_THEME: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, background: colors.background, card: colors.background },
+};
+
+const documentTitle = { formatter: () => 'KivoraTavrel' };
+
+type Props = {
+  // Tests hand in an in-memory store; the app uses the device's key-value store.
+  store?: KeyValueStore;
+};
+
+export default function App({ store }: Props) {
   return (
-    <View style={styles.container}>
-      <Text style={styles.title} accessibilityRole="header">
-        Vault
-      </Text>
-      <Text style={styles.count} testID="vault.count">
-        {count}
-      </Text>
-      {error ? <Text style={styles.error}>{error}</Text> : null}
-    </View>
+    <ErrorBoundary>
+      <SafeAreaProvider>
+        <QRVaultProvider store={store}>
+          <NavigationContainer
+            ref={navigationRef}
+            linking={LINKING}
+            theme={NAVIGATION_THEME}
+            documentTitle={documentTitle}
+            // The container waits for the launch link before it draws; keep the boot look meanwhile.
+            fallback={<TavrelBootScreen />}
+          >
+            <StatusBar style="dark" />
+            <AppRoot />
+          </NavigationContainer>
+        </QRVaultProvider>
+      </SafeAreaProvider>
+    </ErrorBoundary>
   );
 }
-
-export default function App() {
-  return (
-    <SafeAreaProvider>
-      <QRVaultProvider>
-        <StatusBar style="dark" />
-        <VaultSummary />
-      </QRVaultProvider>
-    </SafeAreaProvider>
-  );
-}
-
-const styles = StyleSheet.create({
-  container: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: spacing.sm,
-    backgroundColor: colors.background,
-  },
-  title: {
-    color: colors.textPrimary,
-    fontSize: typography.title,
-    fontWeight: fontWeight.bold,
-  },
-  count: {
-    color: colors.textSecondary,
-    fontSize: typography.body,
-  },
-  error: {
-    color: colors.error,
-    fontSize: typography.caption,
-  },
-});

@@ -47,29 +47,38 @@ export type StartOptions = {
   vault?: string | readonly unknown[];
   viewport?: { width: number; height: number };
   path?: string;
+  // Scripts that run in the page before the app's own code.
+  initScripts?: (() => void)[];
 };
 
 let browser: Browser | undefined;
 let server: StaticServer | undefined;
 
+// Serves the web build and starts Chromium; the benchmarks call this directly.
+export async function launchAppServer(): Promise<void> {
+  if (!existsSync(path.join(DIST, 'index.html'))) {
+    throw new Error('No web build in dist/: run `npm run e2e`, which exports it first.');
+  }
+  mkdirSync(ARTIFACTS, { recursive: true });
+  server = await serveDirectory(DIST);
+  browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: CHROMIUM_ARGS,
+  });
+}
+
+export async function stopAppServer(): Promise<void> {
+  await browser?.close();
+  await server?.close();
+  browser = undefined;
+  server = undefined;
+}
+
 // Call once at the top of an e2e file: one browser and one server for the whole file.
 export function startAppServer(): void {
-  before(async () => {
-    if (!existsSync(path.join(DIST, 'index.html'))) {
-      throw new Error('No web build in dist/: run `npm run e2e`, which exports it first.');
-    }
-    mkdirSync(ARTIFACTS, { recursive: true });
-    server = await serveDirectory(DIST);
-    browser = await chromium.launch({
-      executablePath: findChromium(),
-      headless: true,
-      args: CHROMIUM_ARGS,
-    });
-  });
-  after(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  before(launchAppServer);
+  after(stopAppServer);
 }
 
 export async function openApp(options: StartOptions = {}): Promise<AppSession> {
@@ -101,6 +110,7 @@ export async function openApp(options: StartOptions = {}): Promise<AppSession> {
       [VAULT_KEY, text] as const,
     );
   }
+  for (const script of options.initScripts ?? []) await context.addInitScript(script);
   const page = await context.newPage();
   await page.goto(baseUrl + (options.path ?? '/'));
   return {

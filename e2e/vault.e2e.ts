@@ -62,15 +62,26 @@ test('a vault of three shows three cards, newest first, with pills, previews and
       'Open tavrel Wifi note',
       'Open tavrel Garden party',
     ]);
-    for (const [index, [pill, preview]] of [
+    const expected: [string, string][] = [
       ['Link', 'studio.example.com/menu'],
       ['Text', 'Network: Fjord, password on the fridge'],
       ['Canvas', 'Saturday at four, bring a chair'],
-    ].entries()) {
+    ];
+    for (const [index, [pill, preview]] of expected.entries()) {
       await cards.nth(index).getByText(pill, { exact: true }).waitFor();
       await cards.nth(index).getByText(preview, { exact: true }).waitFor();
-      // Each card draws its code as a vector drawing with many modules.
-      assert.ok((await cards.nth(index).locator('svg circle, svg path, svg rect').count()) > 50);
+      // Each card paints its code: a good share of the drawing is in the code's own colour.
+      const inked = await cards
+        .nth(index)
+        .getByTestId('qr.drawing')
+        .evaluate((canvas: HTMLCanvasElement) => {
+          const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
+          let dark = 0;
+          for (let at = 0; at < data.length; at += 4)
+            if (data[at]! + data[at + 1]! + data[at + 2]! < 500) dark += 1;
+          return dark / (data.length / 4);
+        });
+      assert.ok(inked > 0.2 && inked < 0.8, `code ${index} is ${inked} inked`);
     }
     await snap('vault-three');
   });

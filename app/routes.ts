@@ -1,0 +1,43 @@
+import { createNavigationContainerRef } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import type { QRItem } from '../vault/records';
+
+export type TavrelDetailParams = Pick<
+  QRItem,
+  'id' | 'title' | 'data' | 'type' | 'style' | 'canvas'
+> & {
+  initialView?: 'canvas' | 'qr';
+};
+
+export type RouteParams = {
+  Vault: undefined;
+  Settings: undefined;
+  KivoraApps: undefined;
+  Scanner: undefined;
+  ScanResult: { value: string; codeType?: string };
+  CreatorContent: { editId?: string } | undefined;
+  CreatorDesign: {
+    mode: string;
+    data: string;
+    title?: string;
+    canvasDescription?: string;
+    canvasEmoji?: string;
+  };
+  TavrelDetail: TavrelDetailParams;
+  CanvasView: { id: string; title: string };
+};
+
+export type RouteName = keyof RouteParams;
+
+export type ScreenProps<Name extends RouteName> = NativeStackScreenProps<RouteParams, Name>;
+
+export const navigationRef = createNavigationContainerRef<RouteParams>();
+
+declare global {
+  namespace ReactNavigation {
+    // Makes every `useNavigation()` typed by the route table.
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RouteParams {}
+  }
+}

@@ -1,0 +1,102 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { TavrelQrThumbnail } from '../../qr/TavrelQrThumbnail';
+import { VAULT_QR_INSET } from '../../qr/sizes';
+import { colors, fontWeight, radius, spacing, typography } from '../../ui/theme';
+import type { QRItem } from '../../vault/records';
+import { formatVaultDate } from './formatVaultDate';
+import { tavrelPreview, tavrelTypeLabel } from './preview';
+
+type Props = {
+  tavrel: QRItem;
+  onPress: (tavrel: QRItem) => void;
+};
+
+function TavrelCard({ tavrel, onPress }: Props) {
+  return (
+    <Pressable
+      onPress={() => onPress(tavrel)}
+      accessibilityRole="button"
+      accessibilityLabel={`Open tavrel ${tavrel.title}`}
+      testID="vault.card"
+      style={({ pressed }) => [styles.card, pressed && styles.cardPressed]}
+    >
+      <View style={styles.code}>
+        <TavrelQrThumbnail tavrel={tavrel} />
+      </View>
+      <View style={styles.text}>
+        <View style={styles.titleRow}>
+          <Text style={styles.title} numberOfLines={1}>
+            {tavrel.title}
+          </Text>
+          <View style={styles.pill}>
+            <Text style={styles.pillLabel}>{tavrelTypeLabel(tavrel.type)}</Text>
+          </View>
+        </View>
+        <Text style={styles.preview} numberOfLines={1}>
+          {tavrelPreview(tavrel)}
+        </Text>
+        <Text style={styles.date}>{formatVaultDate(tavrel.createdAt)}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+export const Tavrel = memo(TavrelCard);
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    borderRadius: radius.xl,
+    borderWidth: 1,
+    borderColor: colors.borderSubtle,
+    backgroundColor: colors.white,
+  },
+  cardPressed: {
+    opacity: 0.9,
+    transform: [{ scale: 0.992 }],
+  },
+  code: {
+    marginLeft: VAULT_QR_INSET,
+    marginVertical: VAULT_QR_INSET,
+  },
+  text: {
+    flex: 1,
+    gap: spacing.xs,
+    paddingRight: spacing.md,
+  },
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+  },
+  title: {
+    flexShrink: 1,
+    color: colors.textPrimary,
+    fontSize: typography.body + 1,
+    fontWeight: fontWeight.bold,
+  },
+  pill: {
+    flexShrink: 0,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: 2,
+    borderRadius: radius.full,
+    backgroundColor: colors.primaryLight,
+  },
+  pillLabel: {
+    color: colors.primary,
+    fontSize: typography.label - 1,
+    fontWeight: fontWeight.semibold,
+  },
+  preview: {
+    color: colors.textSecondary,
+    fontSize: typography.caption + 1,
+  },
+  date: {
+    color: colors.textMuted,
+    fontSize: typography.label,
+  },
+});
