@@ -64,10 +64,11 @@ function buildScreenVault(size: number): QRItem[] {
 }
 
 const OBSERVE_PAINT = () => {
-  const state = window as unknown as { __firstCardMs?: number; __longTasks: number[] };
+  const state = window as unknown as { __firstCardMs?: number; __longTasks: [number, number][] };
   state.__longTasks = [];
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) state.__longTasks.push(entry.duration);
+    for (const entry of list.getEntries())
+      state.__longTasks.push([entry.startTime, entry.duration]);
   }).observe({ type: 'longtask', buffered: true });
   const observer = new MutationObserver(() => {
     if (!document.querySelector('[data-testid="vault.card"]')) return;
@@ -95,7 +96,7 @@ async function scrollToEnd(vault: unknown[], lastTitle: string) {
   const { page } = session;
   try {
     await page.getByTestId('vault.card').first().waitFor();
-    await page.evaluate(() => ((window as unknown as { __longTasks: number[] }).__longTasks = []));
+    const startedAt = await page.evaluate(() => performance.now());
     const started = Date.now();
     for (let step = 0; step < 2000; step += 1) {
       const isAtEnd = await page.evaluate(() => {
@@ -117,9 +118,13 @@ async function scrollToEnd(vault: unknown[], lastTitle: string) {
     await page
       .getByRole('button', { name: `Open tavrel ${lastTitle}` })
       .waitFor({ timeout: 10_000 });
-    const longTasks = await page.evaluate(
-      () => (window as unknown as { __longTasks: number[] }).__longTasks,
+    // Only tasks that began once the first card was up: the load itself is timed above.
+    const entries = await page.evaluate(
+      () => (window as unknown as { __longTasks: [number, number][] }).__longTasks,
     );
+    const longTasks = entries
+      .filter(([start]) => start >= startedAt)
+      .map(([, duration]) => duration);
     return { longTasks, seconds: (Date.now() - started) / 1000 };
   } finally {
     await session.context.close();
@@ -137,6 +142,15 @@ async function main() {
   try {
     const small = serializeItems(buildScreenVault(5));
     const large = serializeItems(buildScreenVault(500));
+    if (process.env.BENCH_SCROLL_ONLY !== undefined) {
+      const last = large[large.length - 1]!;
+      const scroll = await scrollToEnd(large, last.title);
+      console.log(
+        `longest ${Math.max(0, ...scroll.longTasks).toFixed(0)} ms of ${scroll.longTasks.length}`,
+        scroll.longTasks.map((t) => t.toFixed(0)).join(' '),
+      );
+      return;
+    }
     await timeFirstCard(small); // warm-up
     const smallTimes: number[] = [];
     const largeTimes: number[] = [];

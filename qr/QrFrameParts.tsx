@@ -1,8 +1,9 @@
+import type { ReactNode } from 'react';
 import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { colors, spacing, typography } from '../ui/theme';
 import { LOGO_CORNER_RATIO } from './constants';
-import type { QrRejection } from './layout';
+import type { QrLayout, QrRejection } from './layout';
 
 const TAVREL_ICON: ImageSourcePropType = require('../assets/images/tavrel-icon.png');
 
@@ -31,8 +32,21 @@ export function QrRejectedPlaceholder({
   );
 }
 
+// The square of a drawn code: the drawing, and the icon layer above it when the code has one.
+export function QrCodeFrame({ layout, children }: { layout: QrLayout; children: ReactNode }) {
+  const { size, logoSize } = layout;
+  return (
+    <View testID="qr.code" style={[styles.frame, { width: size, height: size }]}>
+      {children}
+      {logoSize !== null ? (
+        <QrIconLayer size={size} logoSize={logoSize} tintColor={layout.foregroundColor} />
+      ) : null}
+    </View>
+  );
+}
+
 // The tavrel icon above the drawing, tinted with the code's colour; touches pass through it.
-export function QrIconLayer({
+function QrIconLayer({
   size,
   logoSize,
   tintColor,
@@ -66,6 +80,9 @@ export function QrIconLayer({
 }
 
 const styles = StyleSheet.create({
+  frame: {
+    pointerEvents: 'box-none',
+  },
   icon: {
     position: 'absolute',
     overflow: 'hidden',

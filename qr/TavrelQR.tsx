@@ -1,10 +1,9 @@
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
 import { FinderPattern } from './FinderPattern';
 import type { QrLayout } from './layout';
-import { QrIconLayer, QrRejectedPlaceholder } from './QrFrameParts';
+import { QrCodeFrame, QrRejectedPlaceholder } from './QrFrameParts';
 import { useTavrelQrLayout, type TavrelQRProps } from './useTavrelQrLayout';
 
 export type { TavrelQRProps } from './useTavrelQrLayout';
@@ -68,9 +67,8 @@ function TavrelQRComponent(props: TavrelQRProps) {
 
   const { layout } = result;
   const half = size / 2;
-  const logoSize = layout.logoSize;
   return (
-    <View testID="qr.code" style={[styles.container, { width: size, height: size }]}>
+    <QrCodeFrame layout={layout}>
       <Svg width={size} height={size} viewBox={`0 0 ${size} ${size}`}>
         <Rect x={0} y={0} width={size} height={size} fill={layout.backgroundColor} />
         {layout.finders.map((finder) => (
@@ -87,21 +85,12 @@ function TavrelQRComponent(props: TavrelQRProps) {
           />
         ))}
         <QrShapes layout={layout} />
-        {logoSize !== null ? (
+        {layout.logoSize !== null ? (
           <Circle cx={half} cy={half} r={layout.clearRadius} fill={layout.backgroundColor} />
         ) : null}
       </Svg>
-      {logoSize !== null ? (
-        <QrIconLayer size={size} logoSize={logoSize} tintColor={layout.foregroundColor} />
-      ) : null}
-    </View>
+    </QrCodeFrame>
   );
 }
 
 export const TavrelQR = memo(TavrelQRComponent);
-
-const styles = StyleSheet.create({
-  container: {
-    pointerEvents: 'box-none',
-  },
-});

@@ -1,8 +1,8 @@
 import { memo, useEffect, useRef } from 'react';
-import { PixelRatio, StyleSheet, View } from 'react-native';
+import { PixelRatio } from 'react-native';
 
 import { drawQrLayout, type QrCanvasContext } from './canvas';
-import { QrIconLayer, QrRejectedPlaceholder } from './QrFrameParts';
+import { QrCodeFrame, QrRejectedPlaceholder } from './QrFrameParts';
 import { useTavrelQrLayout, type TavrelQRProps } from './useTavrelQrLayout';
 
 export type { TavrelQRProps } from './useTavrelQrLayout';
@@ -36,7 +36,7 @@ function TavrelQRComponent(props: TavrelQRProps) {
     );
   }
   return (
-    <View testID="qr.code" style={[styles.container, { width: size, height: size }]}>
+    <QrCodeFrame layout={result.layout}>
       <canvas
         ref={canvasRef}
         width={Math.round(size * pixelRatio)}
@@ -44,21 +44,8 @@ function TavrelQRComponent(props: TavrelQRProps) {
         data-testid="qr.drawing"
         style={{ display: 'block', width: size, height: size, pointerEvents: 'none' }}
       />
-      {result.layout.logoSize !== null ? (
-        <QrIconLayer
-          size={size}
-          logoSize={result.layout.logoSize}
-          tintColor={result.layout.foregroundColor}
-        />
-      ) : null}
-    </View>
+    </QrCodeFrame>
   );
 }
 
 export const TavrelQR = memo(TavrelQRComponent);
-
-const styles = StyleSheet.create({
-  container: {
-    pointerEvents: 'box-none',
-  },
-});

@@ -102,7 +102,7 @@ export function VaultScreen({ navigation }: ScreenProps<'Vault'>) {
           ListEmptyComponent={error ? null : EmptyVault}
           showsVerticalScrollIndicator={false}
           initialNumToRender={6}
-          maxToRenderPerBatch={4}
+          maxToRenderPerBatch={1}
           windowSize={7}
           removeClippedSubviews
         />
