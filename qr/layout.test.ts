@@ -302,6 +302,20 @@ describe('liquid', () => {
     );
   });
 
+  const isDataModule = (matrix: QrMatrix, r: number, c: number) => {
+    const n = matrix.size;
+    return (
+      r >= 0 &&
+      c >= 0 &&
+      r < n &&
+      c < n &&
+      Boolean(matrix.get(r, c)) &&
+      !(r < 7 && c < 7) &&
+      !(r < 7 && c >= n - 7) &&
+      !(r >= n - 7 && c < 7)
+    );
+  };
+
   // The paths are assembled from shared pieces; this is the rule written out module by module.
   function referencePaths(matrix: QrMatrix, options: QrLayoutOptions) {
     const f = formatNumber;
@@ -310,15 +324,7 @@ describe('liquid', () => {
     const q = options.quietZone ?? 4;
     const m = S / (n + 2 * q);
     const o = q * m;
-    const isData = (r: number, c: number) =>
-      r >= 0 &&
-      c >= 0 &&
-      r < n &&
-      c < n &&
-      Boolean(matrix.get(r, c)) &&
-      !(r < 7 && c < 7) &&
-      !(r < 7 && c >= n - 7) &&
-      !(r >= n - 7 && c < 7);
+    const isData = (r: number, c: number) => isDataModule(matrix, r, c);
     const w = S * 0.09;
     const C = options.showCenterLogo === false ? 0 : w / 2 + m * 1.35;
     const paths: { key: string; path: string }[] = [];
@@ -394,6 +400,62 @@ describe('liquid', () => {
       referencePaths(matrix, options),
     );
   });
+
+  // Half-dark matrices from a fixed seed (mulberry32).
+  function randomMatrix(n: number, seed: number): QrMatrix {
+    let state = seed;
+    const cells: boolean[] = [];
+    for (let i = 0; i < n * n; i += 1) {
+      state = (state + 0x6d2b79f5) | 0;
+      let t = Math.imul(state ^ (state >>> 15), 1 | state);
+      t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+      cells.push(((t ^ (t >>> 14)) >>> 0) % 2 === 1);
+    }
+    return { size: n, get: (r, c) => cells[r * n + c] as boolean };
+  }
+
+  const neighbourPatterns = (matrix: QrMatrix) => {
+    const patterns = new Set<string>();
+    for (let r = 0; r < matrix.size; r += 1) {
+      for (let c = 0; c < matrix.size; c += 1) {
+        if (!isDataModule(matrix, r, c)) continue;
+        const sides = [
+          [r - 1, c],
+          [r, c + 1],
+          [r + 1, c],
+          [r, c - 1],
+        ] as const;
+        patterns.add(sides.map(([nr, nc]) => (isDataModule(matrix, nr, nc) ? 1 : 0)).join(''));
+      }
+    }
+    return patterns;
+  };
+
+  const randomMatrices = [randomMatrix(25, 1), randomMatrix(41, 7), randomMatrix(57, 42)];
+
+  test('the random matrices hold modules with each of the 16 neighbour patterns', () => {
+    for (const matrix of randomMatrices) expect(neighbourPatterns(matrix).size).toBe(16);
+  });
+
+  // Side 0 makes every radius 0, so every path is the plain rectangle.
+  test.each([118, 296, 333.5, 1000 / 3, 0].flatMap((size) => [0, 2, 4].map((q) => [size, q])))(
+    'random matrices, side %d, quiet zone %d: records equal the rule, in walk order',
+    (size, quietZone) => {
+      for (const matrix of randomMatrices) {
+        for (const showCenterLogo of [true, false]) {
+          const options = {
+            size,
+            quietZone,
+            showCenterLogo,
+            styleConfig: { matrixStyle: 'liquid' },
+          };
+          expect(computeQrLayoutFromMatrix(matrix, options).liquidPaths).toStrictEqual(
+            referencePaths(matrix, options),
+          );
+        }
+      }
+    },
+  );
 });
 
 describe('colours', () => {

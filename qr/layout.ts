@@ -130,20 +130,26 @@ const KEY_PREFIXES: Readonly<Record<MatrixStyle, string>> = {
 
 // Dark data modules of an N × N matrix in a grid padded by one cell on every side, so that
 // neighbour tests need no bounds checks; finder areas stay 0.
-function darkDataGrid(matrix: QrMatrix): Uint8Array {
+function darkDataGrid(matrix: QrMatrix): { grid: Uint8Array; darkCount: number } {
   const n = matrix.size;
   const stride = n + 2;
   const grid = new Uint8Array(stride * stride);
+  // Read once: a transpiled import is a getter call.
+  const finder = FINDER_SIZE;
+  let darkCount = 0;
   for (let r = 0; r < n; r += 1) {
-    const isFinderRow = r < FINDER_SIZE || r >= n - FINDER_SIZE;
-    const isTopRow = r < FINDER_SIZE;
+    const isFinderRow = r < finder || r >= n - finder;
+    const isTopRow = r < finder;
     const base = (r + 1) * stride + 1;
     for (let c = 0; c < n; c += 1) {
-      if (isFinderRow && (c < FINDER_SIZE || (isTopRow && c >= n - FINDER_SIZE))) continue;
-      if (matrix.get(r, c)) grid[base + c] = 1;
+      if (isFinderRow && (c < finder || (isTopRow && c >= n - finder))) continue;
+      if (matrix.get(r, c)) {
+        grid[base + c] = 1;
+        darkCount += 1;
+      }
     }
   }
-  return grid;
+  return { grid, darkCount };
 }
 
 export function computeQrLayoutFromMatrix(matrix: QrMatrix, options: QrLayoutOptions): QrLayout {
@@ -185,7 +191,7 @@ export function computeQrLayoutFromMatrix(matrix: QrMatrix, options: QrLayoutOpt
     logoSize,
   };
 
-  const grid = darkDataGrid(matrix);
+  const { grid, darkCount } = darkDataGrid(matrix);
   const stride = n + 2;
   const pattern = style.matrixStyle;
   const keyPrefix = KEY_PREFIXES[pattern];
@@ -194,7 +200,10 @@ export function computeQrLayoutFromMatrix(matrix: QrMatrix, options: QrLayoutOpt
   const dashThickness = m * DASH_THICKNESS_RATIO;
   const dashHalf = dashThickness / 2;
   const { dots, squareModules, dashModules } = layout;
-  const liquid = pattern === 'liquid' ? new LiquidPathBuilder(n, o, m) : null;
+  const liquid = pattern === 'liquid' ? new LiquidPathBuilder(n, o, m, darkCount) : null;
+
+  const columnTexts: string[] = [];
+  for (let c = 0; c < n; c += 1) columnTexts.push(String(c));
 
   for (let r = 0; r < n; r += 1) {
     const top = o + r * m;
@@ -211,14 +220,15 @@ export function computeQrLayoutFromMatrix(matrix: QrMatrix, options: QrLayoutOpt
         if (Math.sqrt(dx * dx + dy * dy) < clearLimit) continue;
       }
       if (prefix === null) prefix = keyPrefix + r + '-';
+      const key = prefix + (columnTexts[c] as string);
 
       if (pattern === 'dots') {
-        dots.push({ key: prefix + c, cx, cy });
+        dots.push({ key, cx, cy });
         continue;
       }
       const left = o + c * m;
       if (pattern === 'classic-squares') {
-        squareModules.push({ key: prefix + c, x: left, y: top, size: m });
+        squareModules.push({ key, x: left, y: top, size: m });
         continue;
       }
 
@@ -228,7 +238,6 @@ export function computeQrLayoutFromMatrix(matrix: QrMatrix, options: QrLayoutOpt
       const hasLeft = grid[at - 1] === 1;
 
       if (pattern === 'rounded-dashes') {
-        const key = prefix + c;
         const isHorizontal = hasLeft || hasRight;
         const isVertical = hasUp || hasDown;
         if (isHorizontal === isVertical) {
@@ -257,9 +266,9 @@ export function computeQrLayoutFromMatrix(matrix: QrMatrix, options: QrLayoutOpt
         continue;
       }
 
-      (liquid as LiquidPathBuilder).add(prefix + c, r, c, hasUp, hasRight, hasDown, hasLeft);
+      (liquid as LiquidPathBuilder).add(key, r, c, hasUp, hasRight, hasDown, hasLeft);
     }
   }
-  if (liquid !== null) layout.liquidPaths = liquid.paths;
+  if (liquid !== null) layout.liquidPaths = liquid.finish();
   return layout;
 }

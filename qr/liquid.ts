@@ -1,116 +1,98 @@
 import { LIQUID_CORNER_RATIO, LIQUID_FREE_REACH_FACTOR, LIQUID_REACH_RATIO } from './constants';
-import { NumberTextCache } from './format';
+import { formatNumber } from './format';
 
 export type QrLiquidPath = { key: string; path: string };
+
+// Records are made with `new`, not as a literal: once most objects of a literal survive a
+// minor collection, V8 allocates that literal's objects in the old generation, where the
+// records of a dropped layout keep their young path strings alive (and copied) through every
+// minor collection until a major one. With a literal's prototype they are plain objects still.
+function LiquidPathRecord(this: QrLiquidPath, key: string, path: string): void {
+  this.key = key;
+  this.path = path;
+}
+LiquidPathRecord.prototype = Object.prototype;
+const PathRecord = LiquidPathRecord as unknown as new (key: string, path: string) => QrLiquidPath;
 
 // Dark neighbours of a module, as bits.
 const UP = 1;
 const RIGHT = 2;
 const DOWN = 4;
 const LEFT = 8;
-const ALL_SIDES = UP | RIGHT | DOWN | LEFT;
-const PLAIN = 16;
+const PATTERNS = 16;
 const PIECES = 5;
-const PIECE_KEYS = 32;
 
-// The neighbours each of the five x pieces and five y pieces of a path depends on, as long as
-// every rounded corner has the same radius (whether the path is plain is keyed apart).
+// The neighbours that each of the five x pieces and the five y pieces of a path depends on;
+// whether the path is plain is keyed apart.
 const X_PIECE_SIDES = [UP | LEFT, UP | LEFT | RIGHT, LEFT | RIGHT | DOWN, LEFT | DOWN, UP | LEFT];
 const Y_PIECE_SIDES = [UP, UP | RIGHT | DOWN, UP | DOWN, UP | DOWN | LEFT, UP];
+const PLAIN_KEY = 16;
 
-type LiquidShape = {
-  reachLeft: number;
-  reachTop: number;
-  width: number;
-  height: number;
-  rTL: number;
-  rTR: number;
-  rBR: number;
-  rBL: number;
-  isPlain: boolean;
-};
+// Edge texts of the column (x) or row (y) at hand; near is left or top, far right or bottom.
+const NEAR = 0; // + 1 when joined on the near side
+const FAR = 2; // + 2 when joined on the near side, + 1 when joined on the far side
+const NEAR_IN = 6; // the near edge, free, moved in by the corner radius
+const FAR_IN = 7; // the far edge, free, moved in; + 1 when joined on the near side
+const EDGE_TEXTS = 9;
 
-// A liquid path's x numbers depend on its column and neighbours and its y numbers on its row
-// and neighbours, so its text is five x pieces and five y pieces taken in turn from tables
-// filled on first use, each piece one or two shared texts. Each path stays a rope of those
-// ten pieces: flattening it would copy its characters and cost more than the whole walk.
+type Corners = { rTL: number; rTR: number; rBR: number; rBL: number; isPlain: boolean };
+
+// A path's x numbers depend only on its column and neighbours and its y numbers only on its
+// row and neighbours. So each path is five x pieces and five y pieces taken in turn from
+// tables made once per layout out of edge texts formatted once per column and row, each piece
+// shared by the modules of its column or row whose neighbours it does not depend on. A path
+// stays a rope of its ten pieces: flattening copies its characters and costs more than the
+// whole walk.
 export class LiquidPathBuilder {
-  private readonly shapes: LiquidShape[] = [];
-  // Per neighbour pattern: where each piece sits in a column's or a row's piece table.
-  private readonly xOffsets = new Int32Array(16 * PIECES);
-  private readonly yOffsets = new Int32Array(16 * PIECES);
-  private readonly xPieces: string[];
-  private readonly yPieces: string[];
-  private readonly xFilled: Uint8Array;
-  private readonly yFilled: Uint8Array;
-  // The five pieces of each column or row and neighbour pattern, in path order.
+  private readonly corners: Corners[] = [];
+  private readonly arc: string;
+  // Indexed by (column or row · 16 + neighbour bits) · 5 + piece.
   private readonly xRuns: string[];
   private readonly yRuns: string[];
-  private readonly texts: NumberTextCache;
-  private readonly kindM: number;
-  private readonly kindH: number;
-  private readonly kindHZ: number;
-  private readonly kindL: number;
-  private readonly kindV: number;
-  private readonly kindSpace: number;
-  private readonly kindSpaceZ: number;
-  private readonly arcKinds = new Map<number, number>();
-  readonly paths: QrLiquidPath[] = [];
+  private readonly edges = new Array<string>(EDGE_TEXTS).fill('');
+  // Pieces of the column or row at hand, by key; `memoOwner` tells whose they are.
+  private readonly memo = new Array<string>(PLAIN_KEY * 2 * PIECES).fill('');
+  private readonly memoOwner = new Int32Array(PLAIN_KEY * 2 * PIECES).fill(-1);
+  private readonly paths: QrLiquidPath[];
+  private count = 0;
 
-  constructor(
-    n: number,
-    private readonly o: number,
-    private readonly m: number,
-  ) {
-    // About a dozen distinct texts per row and per column.
-    this.texts = new NumberTextCache(Math.max(10, Math.ceil(Math.log2(n * 64))));
-    const t = this.texts;
-    this.kindM = t.defineKind('M ');
-    this.kindH = t.defineKind(' H ');
-    this.kindHZ = t.defineKind(' H ', ' Z');
-    this.kindL = t.defineKind(' L ');
-    this.kindV = t.defineKind(' V ');
-    this.kindSpace = t.defineKind(' ');
-    this.kindSpaceZ = t.defineKind(' ', ' Z');
-
+  // `capacity`: at least the number of paths to be added.
+  constructor(n: number, o: number, m: number, capacity: number) {
     const joinReach = m * LIQUID_REACH_RATIO;
     const freeReach = joinReach * LIQUID_FREE_REACH_FACTOR;
-    const cornerCap = m * LIQUID_CORNER_RATIO;
-    const caps: number[] = [];
-    for (let bits = 0; bits < 16; bits += 1) {
-      const reachLeft = bits & LEFT ? joinReach : freeReach;
-      const reachRight = bits & RIGHT ? joinReach : freeReach;
-      const reachTop = bits & UP ? joinReach : freeReach;
-      const reachBottom = bits & DOWN ? joinReach : freeReach;
-      const width = m + reachLeft + reachRight;
-      const height = m + reachTop + reachBottom;
-      const cap = Math.max(0, Math.min(cornerCap, width / 2, height / 2));
-      caps.push(cap);
+    // By near reach, then by near and far reach: W = m + left + right, H = m + top + bottom.
+    const reaches = [freeReach, joinReach];
+    const narrowest = m + freeReach + freeReach;
+    const spans = [
+      narrowest,
+      m + freeReach + joinReach,
+      m + joinReach + freeReach,
+      m + joinReach + joinReach,
+    ];
+    // The least of m · 0.4, W / 2 and H / 2 is m · 0.4 for every module when m > 0 (W and H
+    // are at least m), so one radius serves them all; also 0 for m ≤ 0 and NaN for NaN.
+    const cap = Math.max(0, Math.min(m * LIQUID_CORNER_RATIO, narrowest / 2));
+    for (let bits = 0; bits < PATTERNS; bits += 1) {
       const rTL = bits & (UP | LEFT) ? 0 : cap;
       const rTR = bits & (UP | RIGHT) ? 0 : cap;
       const rBR = bits & (DOWN | RIGHT) ? 0 : cap;
       const rBL = bits & (DOWN | LEFT) ? 0 : cap;
       const isPlain = rTL === 0 && rTR === 0 && rBR === 0 && rBL === 0;
-      this.shapes.push({ reachLeft, reachTop, width, height, rTL, rTR, rBR, rBL, isPlain });
+      this.corners.push({ rTL, rTR, rBR, rBL, isPlain });
     }
-    // The cap is m · 0.4 for every pattern unless the size is degenerate; then key on all sides.
-    const isCapUniform = caps.every((cap) => cap === caps[0]);
-    for (let bits = 0; bits < 16; bits += 1) {
-      const plain = (this.shapes[bits] as LiquidShape).isPlain ? PLAIN : 0;
-      for (let k = 0; k < PIECES; k += 1) {
-        const xSides = isCapUniform ? (X_PIECE_SIDES[k] as number) : ALL_SIDES;
-        const ySides = isCapUniform ? (Y_PIECE_SIDES[k] as number) : ALL_SIDES;
-        this.xOffsets[bits * PIECES + k] = ((bits & xSides) | plain) * PIECES + k;
-        this.yOffsets[bits * PIECES + k] = ((bits & ySides) | plain) * PIECES + k;
-      }
+    const capText = formatNumber(cap);
+    this.arc = ' A ' + capText + ' ' + capText + ' 0 0 1 ';
+
+    this.xRuns = new Array<string>(n * PATTERNS * PIECES).fill('');
+    this.yRuns = new Array<string>(n * PATTERNS * PIECES).fill('');
+    for (let i = 0; i < n; i += 1) {
+      this.fillEdges(o + i * m, reaches, spans, cap);
+      this.fillRuns(this.xRuns, i, true);
+      this.fillRuns(this.yRuns, i, false);
     }
-    const pieceTableSize = n * PIECE_KEYS * PIECES;
-    this.xPieces = new Array<string>(pieceTableSize).fill('');
-    this.yPieces = new Array<string>(pieceTableSize).fill('');
-    this.xFilled = new Uint8Array(pieceTableSize);
-    this.yFilled = new Uint8Array(pieceTableSize);
-    this.xRuns = new Array<string>(n * 16 * PIECES).fill('');
-    this.yRuns = new Array<string>(n * 16 * PIECES).fill('');
+    // Sized up front: grown by pushes it passes 128 KB, and V8 moves such a large array to the
+    // old generation at the first minor collection, where it keeps records alive as above.
+    this.paths = new Array<QrLiquidPath>(capacity);
   }
 
   add(
@@ -124,17 +106,13 @@ export class LiquidPathBuilder {
   ): void {
     const bits =
       (hasUp ? UP : 0) | (hasRight ? RIGHT : 0) | (hasDown ? DOWN : 0) | (hasLeft ? LEFT : 0);
-    const xAt = (c * 16 + bits) * PIECES;
-    const yAt = (r * 16 + bits) * PIECES;
     const x = this.xRuns;
     const y = this.yRuns;
-    // The first piece of a path is never empty.
-    if (x[xAt] === '') this.fillXRuns(xAt, c, bits);
-    if (y[yAt] === '') this.fillYRuns(yAt, r, bits);
-    this.paths.push({
+    const xAt = (c * PATTERNS + bits) * PIECES;
+    const yAt = (r * PATTERNS + bits) * PIECES;
+    this.paths[this.count] = new PathRecord(
       key,
-      path:
-        (x[xAt] as string) +
+      (x[xAt] as string) +
         y[yAt] +
         x[xAt + 1] +
         y[yAt + 1] +
@@ -144,98 +122,103 @@ export class LiquidPathBuilder {
         y[yAt + 3] +
         x[xAt + 4] +
         y[yAt + 4],
-    });
+    );
+    this.count += 1;
   }
 
-  private fillXRuns(at: number, c: number, bits: number): void {
-    const base = c * PIECE_KEYS * PIECES;
-    for (let k = 0; k < PIECES; k += 1) {
-      const index = base + (this.xOffsets[bits * PIECES + k] as number);
-      if (this.xFilled[index] === 0) {
-        this.xPieces[index] = this.makeXPiece(k, c, bits);
-        this.xFilled[index] = 1;
+  finish(): QrLiquidPath[] {
+    this.paths.length = this.count;
+    return this.paths;
+  }
+
+  // Edges of the line that starts at `start` (o + i · m), by the formulas: near edge start −
+  // near reach, far edge near edge + W or H, and the free ones moved in by the radius.
+  private fillEdges(start: number, reaches: number[], spans: number[], cap: number): void {
+    const e = this.edges;
+    for (let near = 0; near < 2; near += 1) {
+      const nearEdge = start - (reaches[near] as number);
+      e[NEAR + near] = formatNumber(nearEdge);
+      if (near === 0) e[NEAR_IN] = formatNumber(nearEdge + cap);
+      for (let far = 0; far < 2; far += 1) {
+        const farEdge = nearEdge + (spans[near * 2 + far] as number);
+        e[FAR + near * 2 + far] = formatNumber(farEdge);
+        if (far === 0) e[FAR_IN + near] = formatNumber(farEdge - cap);
       }
-      this.xRuns[at + k] = this.xPieces[index] as string;
     }
   }
 
-  private fillYRuns(at: number, r: number, bits: number): void {
-    const base = r * PIECE_KEYS * PIECES;
-    for (let k = 0; k < PIECES; k += 1) {
-      const index = base + (this.yOffsets[bits * PIECES + k] as number);
-      if (this.yFilled[index] === 0) {
-        this.yPieces[index] = this.makeYPiece(k, r, bits);
-        this.yFilled[index] = 1;
+  private fillRuns(runs: string[], line: number, isX: boolean): void {
+    const sides = isX ? X_PIECE_SIDES : Y_PIECE_SIDES;
+    const owner = line * 2 + (isX ? 0 : 1);
+    for (let bits = 0; bits < PATTERNS; bits += 1) {
+      const plainKey = (this.corners[bits] as Corners).isPlain ? PLAIN_KEY : 0;
+      const at = (line * PATTERNS + bits) * PIECES;
+      for (let piece = 0; piece < PIECES; piece += 1) {
+        const slot = ((bits & (sides[piece] as number)) | plainKey) * PIECES + piece;
+        if (this.memoOwner[slot] !== owner) {
+          this.memo[slot] = isX ? this.xPiece(piece, bits) : this.yPiece(piece, bits);
+          this.memoOwner[slot] = owner;
+        }
+        runs[at + piece] = this.memo[slot] as string;
       }
-      this.yRuns[at + k] = this.yPieces[index] as string;
     }
-  }
-
-  // " A r r 0 0 1 " followed by the number.
-  private arc(radius: number, value: number): string {
-    let kind = this.arcKinds.get(radius);
-    if (kind === undefined) {
-      const text = this.texts.format(radius);
-      kind = this.texts.defineKind(' A ' + text + ' ' + text + ' 0 0 1 ');
-      this.arcKinds.set(radius, kind);
-    }
-    return this.texts.text(kind, value);
   }
 
   // Pieces in path order: "M" x0', then "H" … with the top-right corner, the bottom-right
-  // corner's end, "H" … with the bottom-left corner, and the top-left corner's end.
-  private makeXPiece(piece: number, c: number, bits: number): string {
-    const t = this.texts;
-    const shape = this.shapes[bits] as LiquidShape;
-    const x0 = this.o + c * this.m - shape.reachLeft;
-    const x1 = x0 + shape.width;
-    if (shape.isPlain) {
-      if (piece === 0) return t.text(this.kindM, x0);
-      if (piece === 1) return t.text(this.kindH, x1);
-      return piece === 2 ? t.text(this.kindHZ, x0) : '';
+  // corner's end, "H" … with the bottom-left corner, and the top-left corner's end. An edge
+  // moved in by a radius of 0 is the edge itself.
+  private xPiece(piece: number, bits: number): string {
+    const e = this.edges;
+    const { rTL, rTR, rBR, rBL, isPlain } = this.corners[bits] as Corners;
+    const near = bits & LEFT ? 1 : 0;
+    const x0 = e[NEAR + near] as string;
+    const x1 = e[FAR + near * 2 + (bits & RIGHT ? 1 : 0)] as string;
+    if (isPlain) {
+      if (piece === 0) return 'M ' + x0;
+      if (piece === 1) return ' H ' + x1;
+      return piece === 2 ? ' H ' + x0 + ' Z' : '';
     }
-    const { rTL, rTR, rBR, rBL } = shape;
+    const x0In = e[NEAR_IN] as string;
+    const x1In = e[FAR_IN + near] as string;
     switch (piece) {
       case 0:
-        return t.text(this.kindM, x0 + rTL);
+        return 'M ' + (rTL === 0 ? x0 : x0In);
       case 1:
-        return (
-          t.text(this.kindH, x1 - rTR) + (rTR > 0 ? this.arc(rTR, x1) : t.text(this.kindL, x1))
-        );
+        return ' H ' + (rTR === 0 ? x1 : x1In) + (rTR > 0 ? this.arc + x1 : ' L ' + x1);
       case 2:
-        return rBR > 0 ? this.arc(rBR, x1 - rBR) : t.text(this.kindL, x1);
+        return rBR > 0 ? this.arc + x1In : ' L ' + x1;
       case 3:
-        return (
-          t.text(this.kindH, x0 + rBL) + (rBL > 0 ? this.arc(rBL, x0) : t.text(this.kindL, x0))
-        );
+        return ' H ' + (rBL === 0 ? x0 : x0In) + (rBL > 0 ? this.arc + x0 : ' L ' + x0);
       default:
-        return rTL > 0 ? this.arc(rTL, x0 + rTL) : t.text(this.kindL, x0);
+        return rTL > 0 ? this.arc + x0In : ' L ' + x0;
     }
   }
 
   // Pieces in path order: y0 after "M", the top-right corner's end and "V", y1 after the
   // bottom-right corner, the bottom-left corner's end and "V", and y0 with the closing "Z".
-  private makeYPiece(piece: number, r: number, bits: number): string {
-    const t = this.texts;
-    const shape = this.shapes[bits] as LiquidShape;
-    const y0 = this.o + r * this.m - shape.reachTop;
-    const y1 = y0 + shape.height;
-    if (shape.isPlain) {
-      if (piece === 0) return t.text(this.kindSpace, y0);
-      return piece === 1 ? t.text(this.kindV, y1) : '';
+  private yPiece(piece: number, bits: number): string {
+    const e = this.edges;
+    const { rTL, rTR, rBR, rBL, isPlain } = this.corners[bits] as Corners;
+    const near = bits & UP ? 1 : 0;
+    const y0 = e[NEAR + near] as string;
+    const y1 = e[FAR + near * 2 + (bits & DOWN ? 1 : 0)] as string;
+    if (isPlain) {
+      if (piece === 0) return ' ' + y0;
+      return piece === 1 ? ' V ' + y1 : '';
     }
-    const { rTL, rTR, rBR, rBL } = shape;
+    const y0In = e[NEAR_IN] as string;
+    const y1In = e[FAR_IN + near] as string;
     switch (piece) {
       case 0:
-        return t.text(this.kindSpace, y0);
+        return ' ' + y0;
       case 1:
-        return t.text(this.kindSpace, rTR > 0 ? y0 + rTR : y0) + t.text(this.kindV, y1 - rBR);
+        return ' ' + (rTR > 0 ? y0In : y0) + ' V ' + (rBR === 0 ? y1 : y1In);
       case 2:
-        return t.text(this.kindSpace, y1);
+        return ' ' + y1;
       case 3:
-        return t.text(this.kindSpace, rBL > 0 ? y1 - rBL : y1) + t.text(this.kindV, y0 + rTL);
+        return ' ' + (rBL > 0 ? y1In : y1) + ' V ' + (rTL === 0 ? y0 : y0In);
       default:
-        return t.text(this.kindSpaceZ, y0);
+        return ' ' + y0 + ' Z';
     }
   }
 }
