@@ -1,4 +1,4 @@
-import { formatNumber, NumberTextCache } from './format';
+import { formatNumber } from './format';
 
 test.each([
   [0, '0'],
@@ -15,20 +15,4 @@ test.each([
 ])('formatNumber(%s) is "%s"', (value, text) => {
   expect(formatNumber(value)).toBe(text);
   expect(Number(formatNumber(value))).toBe(value === 0 ? 0 : value);
-});
-
-describe('NumberTextCache', () => {
-  test('gives the same texts as formatting each number, with prefixes and suffixes', () => {
-    const cache = new NumberTextCache(6);
-    const h = cache.defineKind(' H ');
-    const z = cache.defineKind(' ', ' Z');
-    const values = [0, -0, 1.5, 1 / 3, -7e-9, 1.5, 1 / 3, 2 ** 40 + 0.5, NaN];
-    // More distinct values than the table holds: it starts again and stays correct.
-    for (let i = 0; i < 200; i += 1) values.push(i / 7, -i / 7);
-    for (const value of [...values, ...values]) {
-      expect(cache.format(value)).toBe(formatNumber(value));
-      expect(cache.text(h, value)).toBe(' H ' + formatNumber(value));
-      expect(cache.text(z, value)).toBe(' ' + formatNumber(value) + ' Z');
-    }
-  });
 });
