@@ -6,19 +6,10 @@ import {
   finderEyeLayers,
   roundedDiamondGeometry,
   type EyeGeometry,
-  type FinderCorner,
+  type FinderEyeInput,
 } from './eyes';
 
-export type FinderPatternProps = {
-  x: number;
-  y: number;
-  moduleSize: number;
-  corner: FinderCorner;
-  eyeOuterStyle: string;
-  eyeInnerStyle: string;
-  fillColor: string;
-  cutoutColor: string;
-};
+export type FinderPatternProps = FinderEyeInput;
 
 export type RoundedDiamondProps = {
   cx: number;
