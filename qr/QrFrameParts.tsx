@@ -1,11 +1,10 @@
 import type { ReactNode } from 'react';
-import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { TAVREL_ICON } from '../app/assets';
 import { colors, spacing, typography } from '../ui/theme';
 import { LOGO_CORNER_RATIO } from './constants';
 import type { QrLayout, QrRejection } from './layout';
-
-const TAVREL_ICON: ImageSourcePropType = require('../assets/images/tavrel-icon.png');
 
 export const QR_REJECTION_MESSAGES: Readonly<Record<QrRejection, string>> = {
   empty: 'Nothing to encode',
