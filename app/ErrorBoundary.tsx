@@ -1,4 +1,4 @@
-import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
+import { Component, Fragment, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontWeight, radius, shadows, spacing, typography } from '../ui/theme';
@@ -9,15 +9,18 @@ type State = { error: Error | null; generation: number };
 const CARD_MAX_WIDTH = 360;
 const MESSAGE_MAX_HEIGHT = 160;
 
+// React hands every failure that an error boundary catches to its root's `onCaughtError`, whose
+// default writes it to the console, in release builds too. The error screen is the report: only a
+// development build also logs it. The web root is created with this handler (startApp.web.tsx).
+export function reportCaughtError(error: unknown): void {
+  if (__DEV__) console.error(error);
+}
+
 export class ErrorBoundary extends Component<Props, State> {
   override state: State = { error: null, generation: 0 };
 
   static getDerivedStateFromError(error: unknown): Partial<State> {
     return { error: error instanceof Error ? error : new Error(String(error)) };
-  }
-
-  override componentDidCatch(_error: Error, _info: ErrorInfo) {
-    // The error screen is the report; the app writes no log.
   }
 
   handleTryAgain = () => {

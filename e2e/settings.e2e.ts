@@ -59,3 +59,32 @@ test('a catalogue card opens the app page in a new tab; this app card opens noth
     assert.equal(context.pages().length, pagesBefore);
   });
 });
+
+test('the keyboard opens catalogue pages: Enter on a card, Space on the site button', async () => {
+  await flow('catalogue-keyboard', {}, async ({ page, context }) => {
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await page.getByText('Explore the other Kivora apps').click();
+    await page.getByText('Apps by Kivora').waitFor();
+
+    for (const [name, key, address] of [
+      ['Open Kivora Pelto', 'Enter', 'https://kivora.app/pelto'],
+      ['Visit kivora.app', ' ', 'https://kivora.app/'],
+    ] as const) {
+      await page.getByRole('button', { name }).focus();
+      const [tab, request] = await Promise.all([
+        context.waitForEvent('page'),
+        context.waitForEvent('request', (candidate) =>
+          candidate.url().startsWith('https://kivora.app'),
+        ),
+        page.keyboard.press(key),
+      ]);
+      assert.equal(request.url(), address);
+      await tab.close();
+      await page.bringToFront();
+    }
+
+    // This app's own card is no tab stop and no button.
+    assert.equal(await page.getByRole('button', { name: /Kivora Tavrel/ }).count(), 0);
+    assert.equal(await page.getByTestId('apps.card.tavrel').getAttribute('tabindex'), '-1');
+  });
+});

@@ -98,3 +98,27 @@ test('a damaged vault shows the banner, and Retry loads the reset vault', async 
     assert.equal(await page.getByTestId('vault.errorBanner').count(), 0);
   });
 });
+
+test('a wide window keeps the cards and the frosted bar to a centred, readable column', async () => {
+  const viewport = { width: 1400, height: 900 };
+  const vault = Array.from({ length: 8 }, (_, index) =>
+    storedTavrel({ title: `Tavrel ${index}`, createdAt: minutesAgo(index) }),
+  );
+  await flow('vault-wide', { vault, viewport }, async ({ page, snap }) => {
+    await page.getByText('8 saved tavrels').waitFor();
+    for (const box of [
+      await page.getByTestId('vault.card').first().boundingBox(),
+      await page.getByTestId('vault.actionBar').boundingBox(),
+    ]) {
+      assert.ok(box && box.width <= 600, `${box?.width} wide`);
+      const centre = box.x + box.width / 2;
+      assert.ok(Math.abs(centre - viewport.width / 2) <= 1, `centred at ${centre}`);
+    }
+    // Cards scroll beneath the bar: it must blur them, not let them show through sharply.
+    const backdrop = await page
+      .getByTestId('vault.actionBar')
+      .evaluate((bar) => getComputedStyle(bar).backdropFilter);
+    assert.match(backdrop, /blur\(\d+px\)/);
+    await snap('vault-wide');
+  });
+});

@@ -38,7 +38,7 @@ describe('KivoraAppsScreen', () => {
 
   test("another app's card opens its page; this app's card never opens anything", () => {
     renderCatalogue();
-    fireEvent.press(screen.getByRole('link', { name: 'Open Kivora Pelto' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Open Kivora Pelto' }));
     expect(openUrl).toHaveBeenCalledWith('https://kivora.app/pelto');
 
     openUrl.mockClear();
@@ -50,7 +50,7 @@ describe('KivoraAppsScreen', () => {
   test('the site button opens the maker site, and a failure to open stays quiet', async () => {
     openUrl.mockRejectedValue(new Error('no browser'));
     renderCatalogue();
-    fireEvent.press(screen.getByRole('link', { name: 'Visit kivora.app' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Visit kivora.app' }));
     expect(openUrl).toHaveBeenCalledWith('https://kivora.app');
     await Promise.resolve();
   });

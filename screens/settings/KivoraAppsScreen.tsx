@@ -3,6 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../../app/routes';
 import { urlOpener } from '../../platform/urlOpener';
+import { layout } from '../../ui/layout';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { colors, fontWeight, radius, spacing, typography } from '../../ui/theme';
 import { KivoraAppIcon } from './KivoraAppIcon';
@@ -18,14 +19,23 @@ function openQuietly(url: string) {
   urlOpener.openUrl(url).catch(() => undefined);
 }
 
+// The cards and the site button are buttons, not links: react-native-web draws a "link" without an
+// address as a focusable <div role="link"> and leaves Enter to the browser's own link behaviour,
+// which a <div> lacks, so the keyboard could not open anything. A "button" becomes a <button>.
 export function KivoraAppsScreen({ navigation }: ScreenProps<'KivoraApps'>) {
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.screen} testID="apps.screen">
-      <ScreenHeader title="Kivora" onBack={() => navigation.goBack()} />
+      <View style={layout.readableColumn}>
+        <ScreenHeader title="Kivora" onBack={() => navigation.goBack()} />
+      </View>
       <ScrollView
         showsVerticalScrollIndicator={false}
-        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + spacing.xl }]}
+        contentContainerStyle={[
+          layout.readableColumn,
+          styles.content,
+          { paddingBottom: insets.bottom + spacing.xl },
+        ]}
       >
         <Text style={styles.eyebrow}>ECOSYSTEM</Text>
         <Text style={styles.title} accessibilityRole="header">
@@ -39,7 +49,7 @@ export function KivoraAppsScreen({ navigation }: ScreenProps<'KivoraApps'>) {
         ))}
         <Pressable
           onPress={() => openQuietly(KIVORA_SITE_URL)}
-          accessibilityRole="link"
+          accessibilityRole="button"
           accessibilityLabel={`Visit ${KIVORA_SITE_HOST}`}
           testID="apps.site"
           style={({ pressed }) => [styles.siteButton, pressed && styles.pressed]}
@@ -57,7 +67,7 @@ function AppCard({ app }: { app: KivoraApp }) {
     <Pressable
       onPress={isCurrent ? undefined : () => openQuietly(app.url)}
       disabled={isCurrent}
-      accessibilityRole={isCurrent ? undefined : 'link'}
+      accessibilityRole={isCurrent ? undefined : 'button'}
       accessibilityLabel={isCurrent ? `${app.name}, this app` : `Open ${app.name}`}
       accessibilityState={{ disabled: isCurrent }}
       testID={`apps.card.${app.id}`}

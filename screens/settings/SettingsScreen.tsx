@@ -1,28 +1,31 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
+import { layout } from '../../ui/layout';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { colors, fontWeight, radius, spacing, typography } from '../../ui/theme';
 
 export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
   return (
     <View style={styles.screen} testID="settings.screen">
-      <ScreenHeader title="Settings" onBack={() => navigation.goBack()} />
-      <View style={styles.card}>
-        <Pressable
-          onPress={() => navigation.push('KivoraApps')}
-          accessibilityRole="button"
-          accessibilityLabel="Kivora"
-          accessibilityHint="Explore the other Kivora apps"
-          testID="settings.kivora"
-          style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
-        >
-          <View style={styles.rowText}>
-            <Text style={styles.rowTitle}>Kivora</Text>
-            <Text style={styles.rowHint}>Explore the other Kivora apps</Text>
-          </View>
-          <Text style={styles.chevron}>›</Text>
-        </Pressable>
+      <View style={layout.readableColumn}>
+        <ScreenHeader title="Settings" onBack={() => navigation.goBack()} />
+        <View style={styles.card}>
+          <Pressable
+            onPress={() => navigation.push('KivoraApps')}
+            accessibilityRole="button"
+            accessibilityLabel="Kivora"
+            accessibilityHint="Explore the other Kivora apps"
+            testID="settings.kivora"
+            style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+          >
+            <View style={styles.rowText}>
+              <Text style={styles.rowTitle}>Kivora</Text>
+              <Text style={styles.rowHint}>Explore the other Kivora apps</Text>
+            </View>
+            <Text style={styles.chevron}>›</Text>
+          </Pressable>
+        </View>
       </View>
     </View>
   );

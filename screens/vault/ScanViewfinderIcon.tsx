@@ -31,8 +31,10 @@ function bracketPath(arm: number): string {
 export function ScanViewfinderIcon({ size = 18, color = colors.textPrimary }: Props) {
   const path = bracketPath(bracketArmLength(size));
   const centre = size / 2;
+  // No `accessible` prop: the button around the icon already makes one accessibility element of
+  // it on the phone, and react-native-svg would hand the prop to the browser as a DOM attribute.
   return (
-    <Svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} accessible={false}>
+    <Svg width={size} height={size} viewBox={`0 0 ${size} ${size}`}>
       {CORNER_TURNS.map((turn) => (
         <G key={turn} transform={`rotate(${turn} ${centre} ${centre})`}>
           <Path d={path} fill={color} />

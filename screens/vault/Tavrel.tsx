@@ -63,10 +63,11 @@ const styles = StyleSheet.create({
     marginLeft: VAULT_QR_INSET,
     marginVertical: VAULT_QR_INSET,
   },
+  // Everything right of the code, less the same inset the code keeps on the left.
   text: {
     flex: 1,
     gap: spacing.xs,
-    paddingRight: spacing.md,
+    marginRight: VAULT_QR_INSET,
   },
   titleRow: {
     flexDirection: 'row',

@@ -1,7 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { layout } from '../../ui/layout';
 import { colors, fontWeight, glass, radius, shadows, spacing, typography } from '../../ui/theme';
+import { FrostedPill } from './FrostedPill';
 import { ScanViewfinderIcon } from './ScanViewfinderIcon';
 
 type Props = {
@@ -14,33 +16,31 @@ const BAR_MIN_HEIGHT = 64;
 export function VaultActionBar({ onScanPress, onCreatePress }: Props) {
   const insets = useSafeAreaInsets();
   return (
-    <View
-      style={[styles.bar, { bottom: insets.bottom + spacing.xl }]}
-      pointerEvents="box-none"
-      testID="vault.actionBar"
-    >
-      <View style={styles.pill}>
-        <Pressable
-          onPress={onScanPress}
-          accessibilityRole="button"
-          accessibilityLabel="Scan"
-          testID="vault.scan"
-          style={({ pressed }) => [styles.half, pressed && styles.halfPressed]}
-        >
-          <ScanViewfinderIcon size={18} />
-          <Text style={styles.label}>Scan</Text>
-        </Pressable>
-        <View style={styles.divider} />
-        <Pressable
-          onPress={onCreatePress}
-          accessibilityRole="button"
-          accessibilityLabel="Create"
-          testID="vault.create"
-          style={({ pressed }) => [styles.half, pressed && styles.halfPressed]}
-        >
-          <Text style={styles.plus}>+</Text>
-          <Text style={styles.label}>Create</Text>
-        </Pressable>
+    <View style={[styles.bar, { bottom: insets.bottom + spacing.xl }]} pointerEvents="box-none">
+      <View style={[layout.readableColumn, styles.column]} pointerEvents="box-none">
+        <FrostedPill style={styles.pill} testID="vault.actionBar">
+          <Pressable
+            onPress={onScanPress}
+            accessibilityRole="button"
+            accessibilityLabel="Scan"
+            testID="vault.scan"
+            style={({ pressed }) => [styles.half, pressed && styles.halfPressed]}
+          >
+            <ScanViewfinderIcon size={18} />
+            <Text style={styles.label}>Scan</Text>
+          </Pressable>
+          <View style={styles.divider} />
+          <Pressable
+            onPress={onCreatePress}
+            accessibilityRole="button"
+            accessibilityLabel="Create"
+            testID="vault.create"
+            style={({ pressed }) => [styles.half, pressed && styles.halfPressed]}
+          >
+            <Text style={styles.plus}>+</Text>
+            <Text style={styles.label}>Create</Text>
+          </Pressable>
+        </FrostedPill>
       </View>
     </View>
   );
@@ -49,8 +49,11 @@ export function VaultActionBar({ onScanPress, onCreatePress }: Props) {
 const styles = StyleSheet.create({
   bar: {
     position: 'absolute',
-    left: spacing.lg,
-    right: spacing.lg,
+    left: 0,
+    right: 0,
+  },
+  column: {
+    paddingHorizontal: spacing.lg,
   },
   pill: {
     flexDirection: 'row',
@@ -59,7 +62,6 @@ const styles = StyleSheet.create({
     borderRadius: radius.full,
     borderWidth: 1,
     borderColor: glass.border,
-    backgroundColor: glass.fillStrong,
     overflow: 'hidden',
     ...shadows.floating,
     shadowColor: colors.shadow,

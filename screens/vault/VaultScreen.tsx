@@ -4,6 +4,7 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from '
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../../app/routes';
+import { layout } from '../../ui/layout';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { SettingsGearButton } from '../../ui/SettingsGearButton';
 import { colors, fontWeight, radius, spacing, typography } from '../../ui/theme';
@@ -63,25 +64,27 @@ export function VaultScreen({ navigation }: ScreenProps<'Vault'>) {
 
   return (
     <View style={styles.screen} testID="vault.screen">
-      <ScreenHeader
-        title="Vault"
-        subtitle={tavrelCountLabel(items.length)}
-        rightAction={<SettingsGearButton onPress={() => navigation.navigate('Settings')} />}
-      />
-      {error ? (
-        <View style={styles.banner} testID="vault.errorBanner" accessibilityRole="alert">
-          <Text style={styles.bannerText}>{error}</Text>
-          <Pressable
-            onPress={handleRetry}
-            accessibilityRole="button"
-            accessibilityLabel="Retry"
-            hitSlop={spacing.sm}
-            style={({ pressed }) => [styles.retry, pressed && styles.retryPressed]}
-          >
-            <Text style={styles.retryLabel}>Retry</Text>
-          </Pressable>
-        </View>
-      ) : null}
+      <View style={layout.readableColumn}>
+        <ScreenHeader
+          title="Vault"
+          subtitle={tavrelCountLabel(items.length)}
+          rightAction={<SettingsGearButton onPress={() => navigation.navigate('Settings')} />}
+        />
+        {error ? (
+          <View style={styles.banner} testID="vault.errorBanner" accessibilityRole="alert">
+            <Text style={styles.bannerText}>{error}</Text>
+            <Pressable
+              onPress={handleRetry}
+              accessibilityRole="button"
+              accessibilityLabel="Retry"
+              hitSlop={spacing.sm}
+              style={({ pressed }) => [styles.retry, pressed && styles.retryPressed]}
+            >
+              <Text style={styles.retryLabel}>Retry</Text>
+            </Pressable>
+          </View>
+        ) : null}
+      </View>
       {isFirstLoad ? (
         <View style={styles.centre} testID="vault.loading">
           <ActivityIndicator color={colors.primary} />
@@ -94,6 +97,7 @@ export function VaultScreen({ navigation }: ScreenProps<'Vault'>) {
           renderItem={renderItem}
           style={styles.list}
           contentContainerStyle={[
+            layout.readableColumn,
             styles.listContent,
             { paddingBottom: insets.bottom + LIST_TAIL_SPACE },
             items.length === 0 && styles.listContentEmpty,
