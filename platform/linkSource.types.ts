@@ -1,0 +1,8 @@
+export type LinkSubscription = { remove(): void };
+
+// Links that open the app: the one it was launched with, and those opened while it runs.
+export type LinkSourceService = {
+  // Null when the app was started without a link; rejects when the system cannot say.
+  getInitialLink(): Promise<string | null>;
+  addLinkListener(listener: (link: string) => void): LinkSubscription;
+};
