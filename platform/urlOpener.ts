@@ -2,7 +2,7 @@ import { Linking } from 'react-native';
 
 import type { UrlOpenerService } from './urlOpener.types';
 
-// On the web React Native's Linking opens a new tab with `noopener`, so one file serves both.
+// The browser has its own twin (urlOpener.web.ts): there Linking cannot tell a blocked tab apart.
 export const urlOpener: UrlOpenerService = {
   openUrl: async (url) => {
     await Linking.openURL(url);
