@@ -1,0 +1,26 @@
+import type { RefObject } from 'react';
+import type { View } from 'react-native';
+
+import type { QRStyle } from '../vault/style';
+
+export type QrRasterInput = {
+  value: string;
+  styleConfig: QRStyle;
+  // Side of the drawn code in layout units.
+  size: number;
+  // The view holding exactly the drawn code (collapsable={false}). Android captures it; the
+  // browser draws the same layout again and does not need it.
+  codeRef: RefObject<View | null>;
+};
+
+export type QrRaster = {
+  // A PNG of the code: a temporary file on Android, a blob: URL in the browser.
+  uri: string;
+  // Frees the picture; later calls do nothing.
+  release(): void;
+};
+
+export type QrRasterService = {
+  // Rejects when there is no code to draw (an empty or too long value, the view not on screen).
+  rasterizeQrCode(input: QrRasterInput): Promise<QrRaster>;
+};

@@ -1,0 +1,145 @@
+import { Asset } from 'expo-asset';
+import { PixelRatio, type ImageSourcePropType } from 'react-native';
+
+import { TAVREL_ICON } from '../app/assets';
+import { drawQrLayout, type QrCanvasContext } from '../qr/canvas';
+import { LOGO_CORNER_RATIO } from '../qr/constants';
+import { computeQrLayout, type QrLayout } from '../qr/layout';
+import type { QrRasterService } from './qrRaster.types';
+
+// Whole pixels per module keep every module edge on a pixel edge. At least 4 for a reliable read
+// of a small code, at most 8 so that a big code stays quick to decode.
+export const MIN_RASTER_PIXELS_PER_MODULE = 4;
+export const MAX_RASTER_PIXELS_PER_MODULE = 8;
+
+// The module count across (matrix and quiet zone) and the pixels per module of the raster: as dense
+// as the screen shows the code, within the bounds above.
+export function rasterGrid(
+  layout: Pick<QrLayout, 'size' | 'moduleSize'>,
+  screenScale: number,
+): { modules: number; pixelsPerModule: number } {
+  const modules = Math.round(layout.size / layout.moduleSize);
+  const onScreen = Math.round(layout.moduleSize * screenScale);
+  const pixelsPerModule = Math.min(
+    MAX_RASTER_PIXELS_PER_MODULE,
+    Math.max(MIN_RASTER_PIXELS_PER_MODULE, onScreen),
+  );
+  return { modules, pixelsPerModule };
+}
+
+const makePath = (d: string) => new Path2D(d);
+
+function assetUri(source: ImageSourcePropType): string {
+  if (typeof source === 'number') return Asset.fromModule(source).uri;
+  if (!Array.isArray(source) && typeof source.uri === 'string') return source.uri;
+  throw new Error('The tavrel icon has no address.');
+}
+
+let iconLoad: Promise<HTMLImageElement> | null = null;
+
+// The icon of the bundle (same origin), decoded once; a failed load is tried again next time.
+function loadIcon(): Promise<HTMLImageElement> {
+  iconLoad ??= (async () => {
+    const image = new Image();
+    image.src = assetUri(TAVREL_ICON);
+    await image.decode();
+    return image;
+  })().catch((error: unknown) => {
+    iconLoad = null;
+    throw error;
+  });
+  return iconLoad;
+}
+
+function context2d(canvas: HTMLCanvasElement): CanvasRenderingContext2D {
+  const context = canvas.getContext('2d');
+  if (!context) throw new Error('This browser cannot draw the code.');
+  return context;
+}
+
+// The icon layer of TavrelQR: fitted into w × w, tinted with the code's colour, clipped to its
+// rounded square. `ctx` is already scaled to layout units.
+function drawIcon(
+  ctx: CanvasRenderingContext2D,
+  layout: QrLayout,
+  logoSize: number,
+  icon: HTMLImageElement,
+  pixelRatio: number,
+) {
+  const side = Math.max(1, Math.round(logoSize * pixelRatio));
+  const tint = document.createElement('canvas');
+  tint.width = side;
+  tint.height = side;
+  const tintContext = context2d(tint);
+  const fit = Math.min(side / icon.naturalWidth, side / icon.naturalHeight);
+  const width = icon.naturalWidth * fit;
+  const height = icon.naturalHeight * fit;
+  tintContext.drawImage(icon, (side - width) / 2, (side - height) / 2, width, height);
+  // Every visible pixel of the icon takes the code's colour and keeps its transparency.
+  tintContext.globalCompositeOperation = 'source-in';
+  tintContext.fillStyle = layout.foregroundColor;
+  tintContext.fillRect(0, 0, side, side);
+
+  const offset = (layout.size - logoSize) / 2;
+  ctx.save();
+  ctx.beginPath();
+  ctx.roundRect(offset, offset, logoSize, logoSize, logoSize * LOGO_CORNER_RATIO);
+  ctx.clip();
+  ctx.drawImage(tint, offset, offset, logoSize, logoSize);
+  ctx.restore();
+}
+
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+function canvasToPngBlob(canvas: HTMLCanvasElement): Promise<Blob> {
+  return new Promise((resolve, reject) => {
+    canvas.toBlob((blob) => {
+      if (blob) resolve(blob);
+      else reject(new Error('The code could not be drawn.'));
+    }, 'image/png');
+  });
+}
+
+// The browser redraws the code offscreen with the same canvas drawing that TavrelQR shows, plus its
+// icon layer, rather than reading pixels back from the page.
+export const qrRaster: QrRasterService = {
+  rasterizeQrCode: async ({ value, styleConfig, size }) => {
+    const result = computeQrLayout({ value, size, styleConfig });
+    if (result.status !== 'ready') throw new Error(`There is no code to draw (${result.status}).`);
+    const { layout } = result;
+    const icon = layout.logoSize !== null ? await loadIcon() : null;
+    // A dense code takes tens of milliseconds to lay out and as many to paint: let a waiting
+    // keystroke or tap run between the two.
+    await nextTask();
+
+    const { modules, pixelsPerModule } = rasterGrid(layout, PixelRatio.get());
+    const side = modules * pixelsPerModule;
+    const pixelRatio = side / layout.size;
+    const canvas = document.createElement('canvas');
+    canvas.width = side;
+    canvas.height = side;
+    const context = context2d(canvas);
+    drawQrLayout(context as unknown as QrCanvasContext, layout, pixelRatio, makePath);
+    if (icon && layout.logoSize !== null) {
+      drawIcon(context, layout, layout.logoSize, icon, pixelRatio);
+    }
+    const blob = await canvasToPngBlob(canvas);
+    // The pixels now live in the blob; let the canvas memory go at once.
+    canvas.width = 0;
+    canvas.height = 0;
+
+    // An object URL names the blob in memory; nothing is parsed, hence window.URL.
+    const uri = window.URL.createObjectURL(blob);
+    let isReleased = false;
+    return {
+      uri,
+      release: () => {
+        if (isReleased) return;
+        isReleased = true;
+        window.URL.revokeObjectURL(uri);
+      },
+    };
+  },
+};
