@@ -318,6 +318,17 @@ describe('canvas content', () => {
       { emoji: '', description: 'x' },
     ],
     [
+      'members of the wrong types',
+      { canvas: { emoji: 5, description: {}, textAlign: 'right', blocks: 'x' } },
+      {},
+    ],
+    ['a canvas that is not a record', { canvas: 'page' }, {}],
+    [
+      'blocks that are not records, kept for the reader to skip',
+      { canvas: { emoji: '🌙', description: 'd', textAlign: 'CENTER', blocks: [5, null] } },
+      { emoji: '🌙', description: 'd', blocks: [5, null] },
+    ],
+    [
       'a complete canvas',
       {
         canvas: { emoji: '🌙', description: 'd', textAlign: 'center', blocks: [payload.blocks[0]] },

@@ -200,14 +200,15 @@ export function payloadToCanvasContent(payload: CanvasPayload): CanvasContent {
   };
 }
 
-export function resolveCanvasContent(
-  item: { canvas?: CanvasContent | null } | null | undefined,
-): CanvasContent {
-  const canvas = isRecord(item) && isRecord(item.canvas) ? item.canvas : undefined;
+// A stored canvas can hold anything (older builds, hand-edited data), so it gets the same type rules
+// as a decoded payload: whatever a screen then draws has the shape it expects.
+export function resolveCanvasContent(item: { canvas?: unknown } | null | undefined): CanvasContent {
+  const canvas: Record<string, unknown> =
+    isRecord(item) && isRecord(item.canvas) ? item.canvas : {};
   return {
-    emoji: canvas?.emoji ?? DEFAULT_CANVAS_EMOJI,
-    description: canvas?.description ?? '',
-    textAlign: canvas?.textAlign ?? 'left',
-    blocks: canvas?.blocks ?? [],
+    emoji: typeof canvas.emoji === 'string' ? canvas.emoji : DEFAULT_CANVAS_EMOJI,
+    description: typeof canvas.description === 'string' ? canvas.description : '',
+    textAlign: canvas.textAlign === 'center' ? 'center' : 'left',
+    blocks: Array.isArray(canvas.blocks) ? (canvas.blocks as CanvasBlock[]) : [],
   };
 }

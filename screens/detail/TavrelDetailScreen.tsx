@@ -1,0 +1,329 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Animated,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { navigateTo } from '../../app/navigation';
+import type { ScreenProps } from '../../app/routes';
+import { urlOpener } from '../../platform/urlOpener';
+import { AppDialog } from '../../ui/AppDialog';
+import { ContinuePillButton } from '../../ui/ContinuePillButton';
+import { ScreenHeader } from '../../ui/ScreenHeader';
+import { colors, spacing } from '../../ui/theme';
+import { openExternalUrl } from '../../vault/openExternalUrl';
+import { useQRVault } from '../../vault/QRVaultProvider';
+import { CanvasViewScreen } from '../canvas/CanvasViewScreen';
+import { SegmentedControl, type SegmentedOption } from '../creator/SegmentedControl';
+import { copyText } from './copyText';
+import { resolveShownTavrel } from './detailTavrel';
+import type { DetailView } from './pagerMath';
+import { ShareableQRCard } from './ShareableQRCard';
+import { COPIED_FEEDBACK_MS } from './shareActions';
+import { TavrelDetailActionBar } from './TavrelDetailActionBar';
+import { useDetailPager } from './useDetailPager';
+
+const VIEW_OPTIONS: readonly SegmentedOption<DetailView>[] = [
+  { label: 'QR Code', value: 'qr' },
+  { label: 'Canvas', value: 'canvas' },
+];
+
+// The card and the canvas page both keep this far from each window edge.
+const PAGE_INSET = 50;
+const CARD_FRAME_PADDING = spacing.md;
+const CANVAS_CORNER_RADIUS = 28;
+const FOOTER_MIN_BOTTOM = spacing.md;
+
+const MESSAGES = {
+  openFailed: 'Could not open this link on your device.',
+  shareFailed: 'Could not share this text right now.',
+  deleteFailed: 'Could not delete this tavrel.',
+} as const;
+
+// The browser must keep vertical pans (page scrolling) and hand only horizontal ones to the pager.
+// A mouse drag would also select text, and a selection change ends the drag in react-native-web.
+// `touchAction` passes through to the page; React Native's style types do not list it.
+const PAGER_WEB_STYLE = (
+  Platform.OS === 'web' ? { touchAction: 'pan-y', userSelect: 'none' } : {}
+) as ViewStyle;
+
+export function TavrelDetailScreen({ navigation, route }: ScreenProps<'TavrelDetail'>) {
+  const params = route.params;
+  const { items, loading, deleteQR } = useQRVault();
+  const { width } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+
+  const item = useMemo(
+    () => items.find((candidate) => candidate.id === params.id),
+    [items, params],
+  );
+  const shown = useMemo(() => resolveShownTavrel(params, item, loading), [params, item, loading]);
+  const { primaryAction } = shown;
+
+  const pager = useDetailPager({
+    initialView: params.initialView === 'canvas' ? 'canvas' : 'qr',
+    width,
+    isEnabled: shown.isCanvas,
+  });
+  const { chooseView } = pager;
+
+  // New parameters for this same entry (a canvas link returning to it) bring their own view.
+  const openedParamsRef = useRef(params);
+  useEffect(() => {
+    if (params === openedParamsRef.current) return;
+    openedParamsRef.current = params;
+    chooseView(params.initialView === 'canvas' ? 'canvas' : 'qr');
+  }, [params, chooseView]);
+
+  // A request that ends after the screen has gone must neither navigate nor set state.
+  const isMountedRef = useRef(true);
+  useEffect(
+    () => () => {
+      isMountedRef.current = false;
+    },
+    [],
+  );
+
+  const [isActing, setIsActing] = useState(false);
+  const isActingRef = useRef(false);
+  const [isCopied, setIsCopied] = useState(false);
+  const [actionError, setActionError] = useState<string | null>(null);
+  const [isDeleteDialogShown, setIsDeleteDialogShown] = useState(false);
+  const [isDeleting, setIsDeleting] = useState(false);
+  const isDeletingRef = useRef(false);
+  const [deleteError, setDeleteError] = useState<string | null>(null);
+
+  useEffect(() => {
+    if (!isCopied) return;
+    const timer = setTimeout(() => setIsCopied(false), COPIED_FEEDBACK_MS);
+    return () => clearTimeout(timer);
+  }, [isCopied]);
+
+  const handlePrimaryAction = useCallback(async () => {
+    if (!primaryAction || isActingRef.current) return;
+    isActingRef.current = true;
+    setIsActing(true);
+    try {
+      if (primaryAction.kind === 'open-link') {
+        const isOpened = await openExternalUrl(shown.data, urlOpener.openUrl);
+        if (!isOpened && isMountedRef.current) setActionError(MESSAGES.openFailed);
+      } else {
+        const outcome = await copyText(shown.data);
+        if (!isMountedRef.current) return;
+        if (outcome === 'failed') setActionError(MESSAGES.shareFailed);
+        else if (outcome === 'copied') setIsCopied(true);
+      }
+    } finally {
+      isActingRef.current = false;
+      if (isMountedRef.current) setIsActing(false);
+    }
+  }, [primaryAction, shown.data]);
+
+  const handleEdit = useCallback(() => {
+    if (isDeletingRef.current) return;
+    navigateTo(navigation, 'CreatorContent', { editId: params.id });
+  }, [navigation, params.id]);
+
+  const handleDelete = useCallback(() => {
+    if (isDeletingRef.current) return;
+    setIsDeleteDialogShown(true);
+  }, []);
+
+  // Locked while a delete runs: its end decides whether the dialog goes (success) or stays.
+  const closeDeleteDialog = useCallback(() => {
+    if (isDeletingRef.current) return;
+    setIsDeleteDialogShown(false);
+    setDeleteError(null);
+  }, []);
+
+  const confirmDelete = useCallback(async () => {
+    if (isDeletingRef.current) return;
+    isDeletingRef.current = true;
+    setIsDeleting(true);
+    setDeleteError(null);
+    try {
+      const result = await deleteQR(params.id).catch(() => ({
+        success: false as const,
+        message: MESSAGES.deleteFailed,
+      }));
+      if (!isMountedRef.current) return;
+      if (result.success) {
+        setIsDeleteDialogShown(false);
+        navigateTo(navigation, 'Vault');
+      } else {
+        setDeleteError(result.message);
+      }
+    } finally {
+      isDeletingRef.current = false;
+      if (isMountedRef.current) setIsDeleting(false);
+    }
+  }, [deleteQR, navigation, params.id]);
+
+  const clearActionError = useCallback(() => setActionError(null), []);
+
+  const codePage = (
+    <ScrollView
+      style={styles.page}
+      showsVerticalScrollIndicator={false}
+      // A canvas tavrel's code page holds still, so a vertical drag there moves nothing.
+      scrollEnabled={!shown.isCanvas}
+      contentContainerStyle={styles.codeContent}
+    >
+      <View style={styles.codeColumn}>
+        <ShareableQRCard
+          value={shown.data}
+          horizontalInset={PAGE_INSET}
+          styleConfig={shown.style}
+          styleReady={shown.isStyleReady}
+          shareMessage={shown.title}
+          framePadding={CARD_FRAME_PADDING}
+        />
+        {primaryAction ? (
+          <View testID="detail.primary">
+            <ContinuePillButton
+              label={isCopied ? 'Copied' : primaryAction.label}
+              onPress={() => void handlePrimaryAction()}
+              disabled={isActing}
+              loading={isActing}
+            />
+          </View>
+        ) : null}
+      </View>
+    </ScrollView>
+  );
+
+  const isOnCanvas = pager.view === 'canvas';
+
+  return (
+    <View style={styles.screen} testID="detail.screen">
+      <ScreenHeader title={shown.title} onBack={() => navigation.goBack()} />
+      {shown.isCanvas ? (
+        <>
+          <View style={styles.switchRow}>
+            <SegmentedControl
+              testID="detail.viewSwitch"
+              options={VIEW_OPTIONS}
+              value={pager.view}
+              onChange={chooseView}
+            />
+          </View>
+          <View
+            testID="detail.pager"
+            style={[styles.pager, PAGER_WEB_STYLE]}
+            {...pager.panHandlers}
+          >
+            <Animated.View
+              style={[
+                styles.track,
+                { width: width * 2, transform: [{ translateX: pager.trackTranslateX }] },
+              ]}
+            >
+              {/* The page out of view stays out of reach of screen readers too. */}
+              <View
+                style={{ width }}
+                accessibilityElementsHidden={isOnCanvas}
+                importantForAccessibility={isOnCanvas ? 'no-hide-descendants' : 'auto'}
+              >
+                {codePage}
+              </View>
+              <View
+                style={{ width }}
+                accessibilityElementsHidden={!isOnCanvas}
+                importantForAccessibility={isOnCanvas ? 'auto' : 'no-hide-descendants'}
+              >
+                <CanvasViewScreen
+                  title={shown.title}
+                  canvas={shown.canvas}
+                  frameWidth={width - 2 * PAGE_INSET}
+                  cornerRadius={CANVAS_CORNER_RADIUS}
+                  centered
+                  horizontalInset={PAGE_INSET}
+                />
+              </View>
+            </Animated.View>
+          </View>
+        </>
+      ) : (
+        <View style={styles.pager}>{codePage}</View>
+      )}
+      <View style={[styles.footer, { paddingBottom: Math.max(insets.bottom, FOOTER_MIN_BOTTOM) }]}>
+        <TavrelDetailActionBar
+          onEdit={handleEdit}
+          onDelete={handleDelete}
+          isDeleting={isDeleting}
+          isEditDisabled={isDeleting}
+        />
+      </View>
+      <AppDialog
+        visible={isDeleteDialogShown}
+        title="Delete this Tavrel?"
+        message={deleteError ?? 'This cannot be undone.'}
+        actions={[
+          {
+            label: 'Cancel',
+            variant: 'secondary',
+            onPress: closeDeleteDialog,
+            disabled: isDeleting,
+          },
+          {
+            label: 'Delete',
+            variant: 'destructive',
+            onPress: () => void confirmDelete(),
+            disabled: isDeleting,
+            loading: isDeleting,
+          },
+        ]}
+        onDismiss={isDeleting ? undefined : closeDeleteDialog}
+      />
+      <AppDialog
+        visible={actionError !== null}
+        title="Action failed"
+        message={actionError ?? undefined}
+        actions={[{ label: 'OK', variant: 'primary', onPress: clearActionError }]}
+        onDismiss={clearActionError}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: colors.background,
+  },
+  switchRow: {
+    paddingHorizontal: spacing.lg,
+    paddingBottom: spacing.sm,
+  },
+  pager: {
+    flex: 1,
+    overflow: 'hidden',
+  },
+  track: {
+    flex: 1,
+    flexDirection: 'row',
+  },
+  page: {
+    flex: 1,
+  },
+  codeContent: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    paddingHorizontal: PAGE_INSET,
+    paddingVertical: spacing.xl,
+  },
+  codeColumn: {
+    alignItems: 'center',
+    gap: spacing.xl,
+  },
+  footer: {
+    paddingTop: spacing.sm,
+    paddingHorizontal: spacing.lg,
+  },
+});
