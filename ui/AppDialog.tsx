@@ -139,7 +139,8 @@ export function DialogActionButton({ action }: DialogActionButtonProps) {
       disabled={disabled || loading}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: disabled || loading, busy: loading }}
+      aria-disabled={disabled || loading}
+      aria-busy={loading}
       style={({ pressed }) => [
         styles.button,
         look.button,

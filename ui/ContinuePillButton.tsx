@@ -17,6 +17,7 @@ type ContinuePillButtonProps = {
   loading?: boolean;
   label?: string;
   fullWidth?: boolean;
+  testID?: string;
 };
 
 export function ContinuePillButton({
@@ -25,16 +26,18 @@ export function ContinuePillButton({
   loading = false,
   label,
   fullWidth = false,
+  testID = 'continue.button',
 }: ContinuePillButtonProps) {
   const hasLabel = label !== undefined && label.length > 0;
   return (
     <Pressable
-      testID="continue.button"
+      testID={testID}
       onPress={onPress}
       disabled={disabled || loading}
       accessibilityRole="button"
       accessibilityLabel={hasLabel ? label : 'Continue'}
-      accessibilityState={{ disabled: disabled || loading, busy: loading }}
+      aria-disabled={disabled || loading}
+      aria-busy={loading}
       style={({ pressed }) => [
         styles.button,
         (hasLabel || fullWidth) && styles.buttonWide,

@@ -132,7 +132,8 @@ export function CreatorDesignScreen({ navigation, route }: ScreenProps<'CreatorD
         disabled={isBlocked}
         accessibilityRole="button"
         accessibilityLabel="Save tavrel to vault"
-        accessibilityState={{ disabled: isBlocked, busy: isSaving }}
+        aria-disabled={isBlocked}
+        aria-busy={isSaving}
         style={({ pressed }) => [
           styles.save,
           { bottom: Math.max(insets.bottom, SAVE_MIN_FOOT) + SAVE_LIFT },

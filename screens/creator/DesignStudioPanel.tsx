@@ -142,7 +142,7 @@ export function Chip({
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ selected: active }}
+      aria-selected={active}
       // The pressed look comes last, so its scale wins over the active one.
       style={({ pressed }) => [
         styles.chip,

@@ -12,6 +12,7 @@ import {
 
 import type { ShareImageRequest } from '../../platform/capture.types';
 import { TavrelQR } from '../../qr/TavrelQR';
+import { AppDialog, type DialogAction } from '../../ui/AppDialog';
 import { colors, glass, radius, spacing, typography } from '../../ui/theme';
 import {
   normalizeQRStyle,
@@ -19,6 +20,7 @@ import {
   resolveQrForegroundColor,
   type QRStyle,
 } from '../../vault/style';
+import { savePrintPng, savePrintSvg } from './printExport';
 import { shareCardImage, waitForFrameThenDelay, type CancellableWait } from './shareActions';
 
 export type ShareableQRCardProps = {
@@ -42,6 +44,14 @@ export type ShareableQRCardProps = {
 };
 
 export const SHARE_CARD_LABEL = 'Tap QR to share';
+export const EXPORT_SHEET = {
+  title: 'Share or save',
+  share: 'Share image',
+  png: 'Save PNG (2048 px)',
+  svg: 'Save SVG',
+  cancel: 'Cancel',
+} as const;
+const EXPORT_HINT = 'Long press to save it for print';
 const DEFAULT_HORIZONTAL_INSET = 50;
 const CARD_RADIUS = radius.lg;
 const PLACEHOLDER_CELLS = Array.from({ length: 9 }, (_, index) => index);
@@ -117,6 +127,8 @@ export function ShareableQRCard({
   const hasValue = value.trim().length > 0;
 
   const [isSharing, setIsSharing] = useState(false);
+  const [isSheetOpen, setIsSheetOpen] = useState(false);
+  const [exportError, setExportError] = useState<string | null>(null);
   const isSharingRef = useRef(false);
   const isMountedRef = useRef(false);
   const waitRef = useRef<CancellableWait | null>(null);
@@ -159,15 +171,71 @@ export function ShareableQRCard({
       });
   }, [hasValue, styleReady, shareMessage, value, normalizedStyle, framePadding, cardSize]);
 
+  const openSheet = useCallback(() => {
+    if (!hasValue || !styleReady || isSharingRef.current) return;
+    setIsSheetOpen(true);
+  }, [hasValue, styleReady]);
+  const closeSheet = useCallback(() => setIsSheetOpen(false), []);
+
+  // The print files, made afresh from the code's layout; the veil shows while one is made.
+  const saveForPrint = useCallback(
+    (kind: 'png' | 'svg') => {
+      setIsSheetOpen(false);
+      if (isSharingRef.current) return;
+      isSharingRef.current = true;
+      setIsSharing(true);
+      const request = {
+        value,
+        styleConfig: normalizedStyle,
+        title: shareMessage?.trim() || '',
+      };
+      void (kind === 'png' ? savePrintPng(request) : savePrintSvg(request))
+        .catch((error: unknown) => {
+          if (isMountedRef.current) setExportError((error as Error).message);
+        })
+        .finally(() => {
+          isSharingRef.current = false;
+          if (isMountedRef.current) setIsSharing(false);
+        });
+    },
+    [value, normalizedStyle, shareMessage],
+  );
+
+  const sheetActions = useMemo<DialogAction[]>(
+    () => [
+      {
+        label: EXPORT_SHEET.share,
+        variant: 'primary',
+        onPress: () => {
+          setIsSheetOpen(false);
+          handlePress();
+        },
+      },
+      { label: EXPORT_SHEET.png, variant: 'secondary', onPress: () => saveForPrint('png') },
+      { label: EXPORT_SHEET.svg, variant: 'secondary', onPress: () => saveForPrint('svg') },
+      { label: EXPORT_SHEET.cancel, variant: 'ghost', onPress: closeSheet },
+    ],
+    [handlePress, saveForPrint, closeSheet],
+  );
+  const clearExportError = useCallback(() => setExportError(null), []);
+
   return (
     <View style={[styles.container, { width: cardSize }, style]}>
       <Pressable
         testID="detail.shareCard"
         onPress={handlePress}
+        onLongPress={openSheet}
         disabled={isDisabled}
         accessibilityRole="button"
         accessibilityLabel={SHARE_CARD_LABEL}
-        accessibilityState={{ disabled: isDisabled, busy: isSharing }}
+        accessibilityHint={EXPORT_HINT}
+        // Screen readers reach the sheet by the card's actions, not by holding a finger down.
+        accessibilityActions={[{ name: 'longpress', label: EXPORT_SHEET.title }]}
+        onAccessibilityAction={(event) => {
+          if (event.nativeEvent.actionName === 'longpress') openSheet();
+        }}
+        aria-disabled={isDisabled}
+        aria-busy={isSharing}
         style={({ pressed }) => [
           styles.card,
           { width: cardSize, height: cardSize },
@@ -199,6 +267,19 @@ export function ShareableQRCard({
         ) : null}
       </Pressable>
       {showHint && hasValue ? <Text style={styles.caption}>{SHARE_CARD_LABEL}</Text> : null}
+      <AppDialog
+        visible={isSheetOpen}
+        title={EXPORT_SHEET.title}
+        actions={sheetActions}
+        onDismiss={closeSheet}
+      />
+      <AppDialog
+        visible={exportError !== null}
+        title="Could not save"
+        message={exportError ?? undefined}
+        actions={[{ label: 'OK', variant: 'primary', onPress: clearExportError }]}
+        onDismiss={clearExportError}
+      />
     </View>
   );
 }

@@ -32,7 +32,7 @@ export function TavrelDetailActionBar({
         disabled={isEditDisabled}
         accessibilityRole="button"
         accessibilityLabel="Edit"
-        accessibilityState={{ disabled: isEditDisabled }}
+        aria-disabled={isEditDisabled}
         style={({ pressed }) => [
           styles.half,
           pressed && !isEditDisabled && styles.halfPressed,
@@ -49,7 +49,8 @@ export function TavrelDetailActionBar({
         disabled={isDeleting}
         accessibilityRole="button"
         accessibilityLabel="Delete"
-        accessibilityState={{ disabled: isDeleting, busy: isDeleting }}
+        aria-disabled={isDeleting}
+        aria-busy={isDeleting}
         style={({ pressed }) => [
           styles.half,
           pressed && !isDeleting && styles.halfPressed,
