@@ -1,9 +1,14 @@
 import { buildCanvasTavrelWebUrlFromParts } from './canvas';
+import { DAMAGED_COPY_KEY_PREFIX } from './damagedCopies';
+import type { KeyValueStore } from './keyValueStore';
 import {
   createSerialQueue,
+  deleteDamagedVaultCopy,
   deleteTavrel,
   findTavrelByCanvasId,
+  listDamagedVaultCopies,
   loadVault,
+  readDamagedVaultCopy,
   saveTavrel,
   toFailureMessage,
   updateTavrel,
@@ -12,7 +17,7 @@ import {
 import { VaultError, type CanvasContent, type QRItem } from './records';
 import { readVaultFromStorage, VAULT_STORAGE_KEY, writeVaultToStorage } from './storage';
 import { DEFAULT_QR_STYLE, type QRStyle } from './style';
-import { createTestStore, type StoreFault } from './testing/stores';
+import { createQuotaStore, createTestStore, storedBytes, type StoreFault } from './testing/stores';
 
 const NOT_FOUND = 'This tavrel could not be found in your vault.';
 
@@ -62,7 +67,7 @@ async function storeWith(items: QRItem[], faults: StoreFault[] = []) {
   return store;
 }
 
-async function storedItems(store: ReturnType<typeof createTestStore>): Promise<QRItem[]> {
+async function storedItems(store: KeyValueStore): Promise<QRItem[]> {
   return (await readVaultFromStorage(store)).items;
 }
 
@@ -229,6 +234,16 @@ describe('updateTavrel', () => {
     });
   });
 
+  test('turning a canvas into a link drops its old page; a title change keeps it', async () => {
+    const store = await storeWith([canvasTavrel('b', 'abc'), canvasTavrel('c', 'def')]);
+    const link = { type: 'url', data: 'https://kivora.app' } as const;
+    const { result: converted } = await updateTavrel(store, 'b', link);
+    const { result: renamed } = await updateTavrel(store, 'c', { title: 'Renamed' });
+    expect(converted.success && converted.data).not.toHaveProperty('canvas');
+    expect(renamed.success && renamed.data.canvas).toEqual(PAGE);
+    expect((await storedItems(store))[0]).not.toHaveProperty('canvas');
+  });
+
   test('a change given as undefined and an id in the changes leave the stored values', async () => {
     const store = await storeWith([tavrel('a')]);
     const changes = { title: undefined, id: 'other' } as unknown as Partial<QRItem>;
@@ -333,6 +348,7 @@ describe('findTavrelByCanvasId', () => {
   const items = [
     tavrel('link', { data: first.data }),
     tavrel('legacy', { type: 'canvas', data: 'myapp://canvas/other' }),
+    canvasTavrel('blank', ''),
     first,
     canvasTavrel('second', 'abc'),
   ];
@@ -368,5 +384,98 @@ describe('createSerialQueue', () => {
     ]);
     expect(log).toEqual(['start a', 'end a', 'start b', 'end b', 'start c', 'end c']);
     expect(results.map((result) => result.status)).toEqual(['fulfilled', 'rejected', 'fulfilled']);
+  });
+});
+
+describe('records the next read would drop', () => {
+  const REFUSED = 'Could not save this tavrel.';
+
+  test.each([
+    ['a save with a title that is no text', { title: 7 }],
+    ['a save with a type that is no tavrel type', { type: 'image' }],
+    ['a save with a mock id', { id: 'mock-1' }],
+    ['a save with a date that names no instant', { createdAt: new Date(NaN) }],
+  ])('%s is refused and nothing is written', async (_, change) => {
+    const store = await storeWith([tavrel('a')]);
+    const input = { title: 'x', data: 'y', type: 'text', ...change } as unknown as SaveQRInput;
+    await expect(saveTavrel(store, input)).resolves.toEqual({
+      result: { success: false, message: REFUSED },
+      effect: { error: REFUSED },
+    });
+    expect(store.writes()).toEqual([]);
+  });
+
+  test.each([
+    ['a type that is no tavrel type', { type: 'image' }],
+    ['a title that is no text', { title: null }],
+    ['a date that is no Date', { createdAt: '2024-05-01' }],
+  ])('an update to %s is refused and nothing is written', async (_, changes) => {
+    const store = await storeWith([tavrel('a')]);
+    await expect(updateTavrel(store, 'a', changes as unknown as Partial<QRItem>)).resolves.toEqual({
+      result: { success: false, message: REFUSED },
+      effect: { error: REFUSED },
+    });
+    expect(store.writes()).toEqual([]);
+    expect(await storedItems(store)).toEqual([tavrel('a')]);
+  });
+});
+
+describe('a vault at the limit of its store', () => {
+  test('a save that does not fit fails with the storage message, and nothing is lost', async () => {
+    const items = Array.from({ length: 20 }, (_, index) =>
+      tavrel(`t${index}`, { data: `https://example.com/${'x'.repeat(200)}/${index}` }),
+    );
+    const filled = createTestStore();
+    await writeVaultToStorage(items, filled);
+    const text = filled.snapshot()[VAULT_STORAGE_KEY]!;
+    // Room for the vault and a little more, not for one more long tavrel.
+    const store = createQuotaStore(storedBytes(VAULT_STORAGE_KEY, text) + 700, {
+      [VAULT_STORAGE_KEY]: text,
+    });
+
+    const message = 'Could not save your tavrels to this device.';
+    const input: SaveQRInput = { title: 'One more', data: 'y'.repeat(300), type: 'text' };
+    await expect(saveTavrel(store, input)).resolves.toEqual({
+      result: { success: false, message },
+      effect: { error: message },
+    });
+    expect(store.snapshot()).toEqual({ [VAULT_STORAGE_KEY]: text });
+    expect(await storedItems(store)).toEqual(items);
+
+    // A short one still fits, and takes its place first.
+    const { result } = await saveTavrel(store, { title: 'Short', data: 'y', type: 'text' });
+    expect(result.success).toBe(true);
+    expect((await storedItems(store)).slice(1)).toEqual(items);
+  });
+});
+
+describe('damaged copies', () => {
+  const KEY = `${DAMAGED_COPY_KEY_PREFIX}1714550400000`;
+
+  test('are listed, read and deleted without touching the vault', async () => {
+    const store = createTestStore({ [VAULT_STORAGE_KEY]: '[]', [KEY]: '[{' });
+    await expect(listDamagedVaultCopies(store)).resolves.toEqual({
+      success: true,
+      data: [{ key: KEY, keptAt: new Date(1714550400000) }],
+    });
+    await expect(readDamagedVaultCopy(store, KEY)).resolves.toEqual({ success: true, data: '[{' });
+    await expect(deleteDamagedVaultCopy(store, KEY)).resolves.toEqual({ success: true });
+    expect(store.snapshot()).toEqual({ [VAULT_STORAGE_KEY]: '[]' });
+  });
+
+  test('report a copy that is gone, and failing calls, with messages of their own', async () => {
+    const store = createTestStore({}, [{ method: 'getAllKeys' }, { method: 'removeItem' }]);
+    await expect(listDamagedVaultCopies(store)).resolves.toEqual({
+      success: false,
+      message: 'Could not look for damaged data on this device.',
+    });
+    await expect(readDamagedVaultCopy(store, KEY)).resolves.toEqual({
+      success: false,
+      message: 'Could not read the damaged data from this device.',
+    });
+    await expect(deleteDamagedVaultCopy(store, KEY)).resolves.toEqual({
+      success: false,
+      message: 'Could not delete the damaged data.',
+    });
   });
 });

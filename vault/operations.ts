@@ -1,7 +1,18 @@
 import { parseCanvasId } from './canvas';
+import {
+  deleteDamagedCopy,
+  listDamagedCopies,
+  readDamagedCopy,
+  type DamagedCopy,
+} from './damagedCopies';
 import type { KeyValueStore } from './keyValueStore';
 import { VaultError, type CanvasContent, type QRItem, type TavrelType } from './records';
-import { createTavrelId, readVaultFromStorage, writeVaultToStorage } from './storage';
+import {
+  createTavrelId,
+  isReadableTavrel,
+  readVaultFromStorage,
+  writeVaultToStorage,
+} from './storage';
 import { normalizeQRStyle, type QRStyle } from './style';
 
 export type VaultFailure = { success: false; message: string };
@@ -45,6 +56,10 @@ function failed<T>(error: unknown, fallback: string, effect: VaultEffect = {}): 
   return { result: { success: false, message }, effect: { ...effect, error: message } };
 }
 
+// A record that the next read would drop is refused before anything is written; for an update too
+// the message speaks of saving, since what fails is the tavrel as it would be saved.
+const unreadable = <T>(): VaultOutcome<T> => failed(null, VAULT_FALLBACK_MESSAGES.save);
+
 const notFound = <T>(): VaultOutcome<T> => ({
   result: { success: false, message: TAVREL_NOT_FOUND_MESSAGE },
   effect: {},
@@ -54,6 +69,8 @@ export function findTavrelByCanvasId(
   items: readonly QRItem[],
   canvasId: string,
 ): QRItem | undefined {
+  // An empty id names no canvas: links without one must not borrow each other's page or style.
+  if (canvasId === '') return undefined;
   return items.find((item) => item.type === 'canvas' && parseCanvasId(item.data) === canvasId);
 }
 
@@ -89,6 +106,7 @@ export async function saveTavrel(
   try {
     const { items: stored } = await readVaultFromStorage(store);
     const item = buildSavedTavrel(input, stored);
+    if (!isReadableTavrel(item)) return unreadable();
     const items = [item, ...stored];
     await writeVaultToStorage(items, store);
     return { result: { success: true, data: item }, effect: { items, error: null } };
@@ -102,12 +120,17 @@ export function applyTavrelChanges(stored: QRItem, changes: QRItemChanges): QRIt
   const given = Object.fromEntries(
     Object.entries(changes).filter(([, value]) => value !== undefined),
   ) as QRItemChanges;
-  return {
+  const item: QRItem = {
     ...stored,
     ...given,
     id: stored.id,
     style: normalizeQRStyle(changes.style ?? stored.style),
   };
+  // An edit that turns a canvas into a link or a text leaves no page behind for its old link.
+  if (item.type !== 'canvas' && given.type !== undefined && given.canvas === undefined) {
+    delete item.canvas;
+  }
+  return item;
 }
 
 export async function updateTavrel(
@@ -120,6 +143,7 @@ export async function updateTavrel(
     const index = stored.findIndex((item) => item.id === id);
     if (index === -1) return notFound();
     const item = applyTavrelChanges(stored[index]!, changes);
+    if (!isReadableTavrel(item)) return unreadable();
     const items = stored.slice();
     items[index] = item;
     await writeVaultToStorage(items, store);
@@ -151,4 +175,47 @@ export function createSerialQueue(): SerialQueue {
     tail = run.catch(() => undefined);
     return run;
   };
+}
+
+export const DAMAGED_COPY_MESSAGES = {
+  list: 'Could not look for damaged data on this device.',
+  read: 'Could not read the damaged data from this device.',
+  delete: 'Could not delete the damaged data.',
+} as const;
+
+// The copies a repair kept, newest first. These calls leave the vault state alone: they neither
+// publish a list nor set its error.
+export async function listDamagedVaultCopies(
+  store: KeyValueStore,
+): Promise<VaultResult<DamagedCopy[]>> {
+  try {
+    return { success: true, data: await listDamagedCopies(store) };
+  } catch {
+    return { success: false, message: DAMAGED_COPY_MESSAGES.list };
+  }
+}
+
+export async function readDamagedVaultCopy(
+  store: KeyValueStore,
+  key: string,
+): Promise<VaultResult<string>> {
+  try {
+    const text = await readDamagedCopy(store, key);
+    if (text !== null) return { success: true, data: text };
+  } catch {
+    // Reported below, like a copy that is gone.
+  }
+  return { success: false, message: DAMAGED_COPY_MESSAGES.read };
+}
+
+export async function deleteDamagedVaultCopy(
+  store: KeyValueStore,
+  key: string,
+): Promise<VaultResult> {
+  try {
+    await deleteDamagedCopy(store, key);
+    return { success: true };
+  } catch {
+    return { success: false, message: DAMAGED_COPY_MESSAGES.delete };
+  }
 }
