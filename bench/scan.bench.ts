@@ -1,61 +1,97 @@
-// Which styled codes scan: every pattern × outer eye × inner eye, light and dark, with the
-// centre icon, drawn through the SVG serializer at 2, 3, 4 and 8 pixels per module and read by
-// ZXing-C++ (wasm) and jsQR. A cell counts the images read back exactly, out of three values
-// (a short link, a 300-character canvas link, a 900-character text) × light and dark.
-// Nothing is asserted: the eyes that leave the standard finder proportions are recorded here.
+// Which studio designs scan: every pattern × outer eye × inner eye × studio colour, light, with
+// the centre icon, drawn through the SVG serializer and read by ZXing-C++ (wasm), ZBar (wasm) and
+// jsQR. Clean images at 2, 3, 4 and 8 pixels per module; degraded ones (turned 7°, blurred σ 0.8 px,
+// JPEG quality 70) at 4. Each design is tried with three values (a short link, a
+// 300-character canvas link, a 900-character text). Nothing is asserted: it prints read rates by
+// eye pair, pattern and colour, and the designs that miss the goal (every clean image at 3 px or
+// more, and 95 % of the degraded ones at 4 px, for ZXing-C++ and ZBar alike).
+//
+//   npm run bench:scan [-- --pattern=dots --outer=diamond --inner=star --palette=qr-slate]
 import { fork } from 'node:child_process';
 import { availableParallelism } from 'node:os';
 
 import { MATRIX_STYLES, type EyeStyle, type MatrixStyle } from '../vault/style';
 import {
   decodeWithJsqr,
+  decodeWithZbar,
   decodeWithZxing,
   encodeForScan,
-  isStandardEyePair,
+  layoutForScan,
+  layoutSvgForScan,
+  loadZbar,
   loadZxing,
-  renderCode,
-  SCAN_EYES,
+  rasterizeSvg,
+  renderDegradedLayout,
   SCAN_VALUES,
+  STUDIO_EYES,
+  STUDIO_PALETTE_IDS,
+  type Pixels,
 } from '../qr/testing/scan';
 
-const PIXELS_PER_MODULE = [2, 3, 4, 8] as const;
-const DECODERS = ['ZXing', 'jsQR'] as const;
-const IMAGES_PER_CELL = SCAN_VALUES.length * 2;
+const CONDITIONS = [
+  { name: 'clean 2 px', pixelsPerModule: 2, isDegraded: false },
+  { name: 'clean 3 px', pixelsPerModule: 3, isDegraded: false },
+  { name: 'clean 4 px', pixelsPerModule: 4, isDegraded: false },
+  { name: 'clean 8 px', pixelsPerModule: 8, isDegraded: false },
+  { name: 'degraded 4 px', pixelsPerModule: 4, isDegraded: true },
+] as const;
+const DECODERS = ['ZXing', 'ZBar', 'jsQR'] as const;
+// The goal is judged by ZXing-C++ (the reader the web build ships) and ZBar; jsQR is shown too.
+const GOAL_DECODERS: readonly Decoder[] = ['ZXing', 'ZBar'];
+const CLEAN_GOAL = 1;
+const DEGRADED_GOAL = 0.95;
 
 type Decoder = (typeof DECODERS)[number];
+type Condition = (typeof CONDITIONS)[number]['name'];
 type Task = { matrixStyle: MatrixStyle; outer: EyeStyle; inner: EyeStyle };
-// Exact reads per decoder and pixels per module, in the order of the two constants above.
-type TaskResult = Task & { reads: Record<Decoder, number[]> };
+type Design = Task & { paletteId: string };
+// Values read back exactly, per condition and decoder (0 to the number of values).
+type DesignResult = Design & { reads: Record<Condition, Record<Decoder, number>> };
 
-async function runTask(task: Task): Promise<TaskResult> {
-  const reads: Record<Decoder, number[]> = { ZXing: [], jsQR: [] };
+const DECODE: Record<Decoder, (pixels: Pixels) => Promise<string | null>> = {
+  ZXing: async (pixels) => {
+    const texts = await decodeWithZxing(pixels);
+    return texts.length === 1 ? (texts[0] as string) : null;
+  },
+  ZBar: async (pixels) => {
+    const texts = await decodeWithZbar(pixels);
+    return texts.length === 1 ? (texts[0] as string) : null;
+  },
+  jsQR: async (pixels) => decodeWithJsqr(pixels),
+};
+
+async function runTask(task: Task): Promise<DesignResult[]> {
   const matrices = SCAN_VALUES.map(({ value }) => ({ value, matrix: encodeForScan(value) }));
-  for (const pixelsPerModule of PIXELS_PER_MODULE) {
-    let zxing = 0;
-    let jsqr = 0;
-    for (const { value, matrix } of matrices) {
-      for (const darkMode of [false, true]) {
-        const style = {
-          matrixStyle: task.matrixStyle,
-          eyeOuterStyle: task.outer,
-          eyeInnerStyle: task.inner,
-          darkMode,
-        };
-        const pixels = renderCode(matrix, style, pixelsPerModule);
-        const zxingTexts = await decodeWithZxing(pixels);
-        if (zxingTexts.length === 1 && zxingTexts[0] === value) zxing += 1;
-        if (decodeWithJsqr(pixels) === value) jsqr += 1;
+  const results: DesignResult[] = [];
+  for (const paletteId of STUDIO_PALETTE_IDS) {
+    const style = {
+      matrixStyle: task.matrixStyle,
+      eyeOuterStyle: task.outer,
+      eyeInnerStyle: task.inner,
+      paletteId,
+      darkMode: false,
+    };
+    const reads = {} as DesignResult['reads'];
+    for (const condition of CONDITIONS) {
+      const counts = { ZXing: 0, ZBar: 0, jsQR: 0 };
+      for (const { value, matrix } of matrices) {
+        const layout = layoutForScan(matrix, style, condition.pixelsPerModule);
+        const svg = layoutSvgForScan(layout);
+        const pixels = condition.isDegraded ? renderDegradedLayout(layout, svg) : rasterizeSvg(svg);
+        for (const decoder of DECODERS) {
+          if ((await DECODE[decoder](pixels)) === value) counts[decoder] += 1;
+        }
       }
+      reads[condition.name] = counts;
     }
-    reads.ZXing.push(zxing);
-    reads.jsQR.push(jsqr);
+    results.push({ ...task, paletteId, reads });
   }
-  return { ...task, reads };
+  return results;
 }
 
 // Child process: take tasks from the parent one at a time.
 async function serveTasks(): Promise<void> {
-  await loadZxing();
+  await Promise.all([loadZxing(), loadZbar()]);
   process.on('message', async (message: Task | 'done') => {
     if (message === 'done') {
       process.disconnect();
@@ -66,25 +102,44 @@ async function serveTasks(): Promise<void> {
   process.send?.('ready');
 }
 
-function allTasks(): Task[] {
-  return MATRIX_STYLES.flatMap((matrixStyle) =>
-    SCAN_EYES.flatMap((outer) => SCAN_EYES.map((inner) => ({ matrixStyle, outer, inner }))),
+function argument(name: string): string | undefined {
+  const prefix = `--${name}=`;
+  return process.argv.find((arg) => arg.startsWith(prefix))?.slice(prefix.length);
+}
+
+function selectedTasks(): Task[] {
+  const pattern = argument('pattern');
+  const outerEye = argument('outer');
+  const innerEye = argument('inner');
+  return MATRIX_STYLES.filter((style) => pattern === undefined || style === pattern).flatMap(
+    (matrixStyle) =>
+      STUDIO_EYES.filter((eye) => outerEye === undefined || eye === outerEye).flatMap((outer) =>
+        STUDIO_EYES.filter((eye) => innerEye === undefined || eye === innerEye).map((inner) => ({
+          matrixStyle,
+          outer,
+          inner,
+        })),
+      ),
   );
 }
 
-function runAll(tasks: Task[]): Promise<TaskResult[]> {
+function runAll(tasks: Task[]): Promise<DesignResult[]> {
   const queue = [...tasks];
-  const results: TaskResult[] = [];
-  const workers = Math.max(1, Math.min(availableParallelism() - 1, 8, tasks.length));
+  const results: DesignResult[] = [];
+  let done = 0;
+  const workers = Math.max(1, Math.min(availableParallelism() - 1, 14, tasks.length));
   return new Promise((resolve, reject) => {
     let running = workers;
     for (let index = 0; index < workers; index += 1) {
-      const child = fork(__filename, [], { env: { ...process.env, SCAN_BENCH_CHILD: '1' } });
+      const child = fork(__filename, process.argv.slice(2), {
+        env: { ...process.env, SCAN_BENCH_CHILD: '1' },
+      });
       const next = () => child.send(queue.shift() ?? 'done');
-      child.on('message', (message: TaskResult | 'ready') => {
+      child.on('message', (message: DesignResult[] | 'ready') => {
         if (message !== 'ready') {
-          results.push(message);
-          process.stderr.write(`\r${results.length}/${tasks.length} eye and pattern combinations`);
+          results.push(...message);
+          done += 1;
+          process.stderr.write(`\r${done}/${tasks.length} pattern and eye pairs`);
         }
         next();
       });
@@ -102,72 +157,96 @@ function runAll(tasks: Task[]): Promise<TaskResult[]> {
 }
 
 const pad = (text: string, width: number) => text.padEnd(width);
+// Rounded down, so that 100 % means every image.
+const percent = (fraction: number) => `${Math.floor(fraction * 1000) / 10}%`;
 
-function printTable(results: TaskResult[]): void {
-  const header =
-    pad('pattern', 17) +
-    pad('outer eye', 11) +
-    pad('inner eye', 11) +
-    DECODERS.map((decoder) => pad(`${decoder} @ ${PIXELS_PER_MODULE.join(' / ')} px`, 28)).join('');
-  console.log(`Exact reads out of ${IMAGES_PER_CELL} per cell (3 values × light and dark)\n`);
-  console.log(header);
-  for (const result of results) {
-    const cells = DECODERS.map((decoder) =>
-      pad(result.reads[decoder].map((count) => String(count)).join('   /  '), 28),
-    ).join('');
-    const mark = isStandardEyePair(result.outer, result.inner) ? '' : '  (non-standard eyes)';
-    console.log(
-      pad(result.matrixStyle, 17) + pad(result.outer, 11) + pad(result.inner, 11) + cells + mark,
-    );
+function rate(members: DesignResult[], condition: Condition, decoder: Decoder): number {
+  const reads = members.reduce((sum, member) => sum + member.reads[condition][decoder], 0);
+  return reads / (members.length * SCAN_VALUES.length);
+}
+
+function printGroups(title: string, results: DesignResult[], keyOf: (r: DesignResult) => string) {
+  const keys = [...new Set(results.map(keyOf))];
+  const width = Math.max(12, ...keys.map((key) => key.length + 2));
+  console.log(`\n${title} (images read back exactly)`);
+  console.log(
+    pad('', width) +
+      pad('decoder', 8) +
+      CONDITIONS.map((condition) => pad(condition.name, 15)).join(''),
+  );
+  for (const key of keys) {
+    const members = results.filter((result) => keyOf(result) === key);
+    DECODERS.forEach((decoder, index) => {
+      const cells = CONDITIONS.map((condition) => {
+        return pad(percent(rate(members, condition.name, decoder)), 15);
+      });
+      console.log(pad(index === 0 ? key : '', width) + pad(decoder, 8) + cells.join(''));
+    });
   }
 }
 
-function printSummary(results: TaskResult[]): void {
-  console.log('\nSummary: combinations read back in every image, by eye group');
-  const groups: { name: string; test: (result: TaskResult) => boolean }[] = [
-    {
-      name: 'standard eyes (outer square/squircle/circle, inner not star)',
-      test: (r) => isStandardEyePair(r.outer, r.inner),
-    },
-    { name: 'outer diamond', test: (r) => r.outer === 'diamond' },
-    { name: 'outer star', test: (r) => r.outer === 'star' },
-    {
-      name: 'inner star (outer standard)',
-      test: (r) => r.inner === 'star' && !['diamond', 'star'].includes(r.outer),
-    },
-  ];
-  for (const group of groups) {
-    const members = results.filter(group.test);
-    console.log(`\n  ${group.name}: ${members.length} combinations`);
-    for (const decoder of DECODERS) {
-      const columns = PIXELS_PER_MODULE.map((pixelsPerModule, column) => {
-        const full = members.filter((r) => r.reads[decoder][column] === IMAGES_PER_CELL).length;
-        const reads = members.reduce((sum, r) => sum + (r.reads[decoder][column] as number), 0);
-        const images = members.length * IMAGES_PER_CELL;
-        return `${pixelsPerModule} px: ${full}/${members.length} all, ${reads}/${images} images`;
-      });
-      console.log(`    ${pad(decoder, 6)} ${columns.join('; ')}`);
+function missesGoal(result: DesignResult, decoder: Decoder): string[] {
+  const misses: string[] = [];
+  const values = SCAN_VALUES.length;
+  for (const condition of CONDITIONS) {
+    const reads = result.reads[condition.name][decoder];
+    if (!condition.isDegraded && condition.pixelsPerModule >= 3 && reads / values < CLEAN_GOAL) {
+      misses.push(`${condition.name} ${reads}/${values}`);
     }
+    if (condition.name === 'degraded 4 px' && reads / values < DEGRADED_GOAL) {
+      misses.push(`${condition.name} ${reads}/${values}`);
+    }
+  }
+  return misses;
+}
+
+function printGoal(results: DesignResult[]): void {
+  console.log(
+    `\nGoal: every clean image at 3 px or more, and ${DEGRADED_GOAL * 100} % of degraded ones at 4 px`,
+  );
+  for (const decoder of GOAL_DECODERS) {
+    const failing = results
+      .map((result) => ({ result, misses: missesGoal(result, decoder) }))
+      .filter(({ misses }) => misses.length > 0);
+    console.log(
+      `  ${decoder}: ${results.length - failing.length}/${results.length} designs meet it`,
+    );
+    for (const { result, misses } of failing.slice(0, 40)) {
+      console.log(
+        `    ${result.matrixStyle} ${result.outer}/${result.inner} ${result.paletteId}: ${misses.join(', ')}`,
+      );
+    }
+    if (failing.length > 40) console.log(`    … and ${failing.length - 40} more`);
   }
 }
 
 async function main(): Promise<void> {
-  const tasks = allTasks();
+  const paletteFilter = argument('palette');
+  const tasks = selectedTasks();
   const started = Date.now();
-  const byTask = new Map(
-    (await runAll(tasks)).map((result) => [
-      `${result.matrixStyle}/${result.outer}/${result.inner}`,
-      result,
-    ]),
+  const results = (await runAll(tasks)).filter(
+    (result) => paletteFilter === undefined || result.paletteId === paletteFilter,
   );
-  const results = tasks.map(
-    (task) => byTask.get(`${task.matrixStyle}/${task.outer}/${task.inner}`) as TaskResult,
-  );
-  printTable(results);
-  printSummary(results);
+  const order = (r: DesignResult) =>
+    [
+      MATRIX_STYLES.indexOf(r.matrixStyle),
+      STUDIO_EYES.indexOf(r.outer),
+      STUDIO_EYES.indexOf(r.inner),
+      STUDIO_PALETTE_IDS.indexOf(r.paletteId),
+    ].reduce((sum, index) => sum * 16 + index, 0);
+  results.sort((a, b) => order(a) - order(b));
+
   console.log(
-    `\n${results.length} combinations in ${((Date.now() - started) / 1000).toFixed(0)} s`,
+    `${results.length} designs × ${SCAN_VALUES.length} values (${SCAN_VALUES.map((v) => v.name).join(', ')})`,
   );
+  printGroups('By eye pair (outer / inner)', results, (r) => `${r.outer} / ${r.inner}`);
+  printGroups('By outer eye', results, (r) => r.outer);
+  printGroups('By inner eye', results, (r) => r.inner);
+  printGroups('By pattern', results, (r) => r.matrixStyle);
+  printGroups('By colour', results, (r) => r.paletteId);
+  printGroups('All studio designs', results, () => 'all');
+  printGoal(results);
+  console.log(`\n${results.length} designs in ${((Date.now() - started) / 1000).toFixed(0)} s`);
 }
 
 if (process.env.SCAN_BENCH_CHILD === '1') void serveTasks();

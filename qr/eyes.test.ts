@@ -1,23 +1,30 @@
 import {
+  eyeLayer,
   eyeLayerGeometry,
   finderEyeLayers,
+  flatTipDiamondPath,
   roundedDiamondGeometry,
   roundedStarPath,
+  roundedStarPathOfRadii,
   type FinderCorner,
 } from './eyes';
+import { finderRunLengths, isFinderProportion, layersBounds, runsThrough } from './testing/eyeRuns';
 
 const FG = '#2C4035';
 const BG = '#FAF9F5';
+const STUDIO_EYES = ['squircle', 'circle', 'diamond', 'star'] as const;
 
 function eye(
   eyeOuterStyle: string,
   eyeInnerStyle: string,
   moduleSize = 10,
   corner: FinderCorner = 'top-left',
+  x = 0,
+  y = 0,
 ) {
   return finderEyeLayers({
-    x: 0,
-    y: 0,
+    x,
+    y,
     moduleSize,
     corner,
     eyeOuterStyle,
@@ -26,6 +33,12 @@ function eye(
     cutoutColor: BG,
   });
 }
+
+const pathNumbers = (d: string) =>
+  d
+    .split(' ')
+    .filter((token) => !/[A-Z]/.test(token))
+    .map(Number);
 
 describe('finder eye layers', () => {
   test('a squircle eye: 70, 50 and 30 wide boxes on one centre, all with radius 8.5', () => {
@@ -55,13 +68,80 @@ describe('finder eye layers', () => {
 
   test.each([
     ['circle', 'star', ['circle', 'circle', 'path']],
-    ['star', 'square', ['path', 'path', 'rect']],
-    ['diamond', 'circle', ['diamond', 'diamond', 'circle']],
+    ['star', 'square', ['rect', 'path', 'rect']],
+    ['diamond', 'circle', ['path', 'path', 'circle']],
     ['hexagon', 'square', ['rect', 'rect', 'rect']],
   ])('outer %s, inner %s', (outer, inner, kinds) => {
     const layers = eye(outer, inner);
     expect(layers.map((layer) => layer.kind)).toEqual(kinds);
     expect(layers.map((layer) => layer.fill)).toEqual([FG, BG, FG]);
+  });
+
+  // These pairs always read: the mend must not move a single number of them.
+  test.each(
+    ['square', 'squircle', 'circle', 'teardrop'].flatMap((outer) =>
+      ['square', 'squircle', 'circle', 'diamond', 'blob'].map((inner) => [outer, inner]),
+    ),
+  )('outer %s with inner %s draws exactly the first design', (outer, inner) => {
+    const [x, y, m] = [12.3, 45.6, 3.7];
+    expect(eye(outer, inner, m, 'bottom-left', x, y)).toEqual([
+      eyeLayer(outer, x, y, 7 * m, FG, m, 'bottom-left-outer'),
+      eyeLayer(outer, x + m, y + m, 5 * m, BG, m, 'bottom-left-mid'),
+      eyeLayer(inner, x + 2 * m, y + 2 * m, 3 * m, FG, m, 'bottom-left-inner'),
+    ]);
+  });
+
+  test('an unknown pupil in a diamond or star ring draws as that ring’s squircle pupil', () => {
+    expect(eye('diamond', 'blob')[2]).toEqual(eye('diamond', 'squircle')[2]);
+    expect(eye('star', 'toString')[2]).toEqual(eye('star', 'squircle')[2]);
+  });
+});
+
+describe('every eye the studio offers is a finder', () => {
+  const pairs = STUDIO_EYES.flatMap((outer) => STUDIO_EYES.map((inner) => [outer, inner]));
+  // Sampled finely: a run is measured to a fiftieth of a module.
+  const m = 10;
+  const [x, y] = [31, 17];
+  const [cx, cy] = [x + 3.5 * m, y + 3.5 * m];
+  const runs = (layers: ReturnType<typeof eye>, degrees: number) =>
+    finderRunLengths(runsThrough(layers, FG, cx, cy, degrees, 6 * m, m / 50));
+
+  test.each(pairs)('outer %s, inner %s stays inside its 7 × 7 area', (outer, inner) => {
+    const bounds = layersBounds(eye(outer, inner, m, 'top-left', x, y));
+    const slack = 1e-9;
+    expect(bounds.left).toBeGreaterThanOrEqual(x - slack);
+    expect(bounds.top).toBeGreaterThanOrEqual(y - slack);
+    expect(bounds.right).toBeLessThanOrEqual(x + 7 * m + slack);
+    expect(bounds.bottom).toBeLessThanOrEqual(y + 7 * m + slack);
+  });
+
+  test.each(pairs)(
+    'outer %s, inner %s: 1 : 1 : 3 : 1 : 1 across, down and on both diagonals',
+    (outer, inner) => {
+      const layers = eye(outer, inner, m, 'top-left', x, y);
+      for (const degrees of [0, 90, 45, 135]) {
+        const lengths = runs(layers, degrees);
+        // Readers hold the diagonals to a looser tolerance than the rows and columns.
+        const tolerance = degrees % 90 === 0 ? 0.5 : 0.75;
+        const isFinder = lengths !== null && isFinderProportion(lengths, tolerance);
+        expect({ degrees, lengths, isFinder }).toMatchObject({ degrees, isFinder: true });
+      }
+      // Across and down the whole finder is seven modules wide, so readers size the grid right.
+      for (const degrees of [0, 90]) {
+        const total = (runs(layers, degrees) as number[]).reduce((sum, length) => sum + length, 0);
+        expect(Math.abs(total - 7 * m)).toBeLessThan(m / 20);
+      }
+    },
+  );
+
+  test.each(pairs)('outer %s, inner %s: a closed light ring round the pupil', (outer, inner) => {
+    const layers = eye(outer, inner, m, 'top-left', x, y);
+    for (let degrees = 0; degrees < 180; degrees += 5) {
+      expect({ degrees, isRing: runs(layers, degrees) !== null }).toEqual({
+        degrees,
+        isRing: true,
+      });
+    }
   });
 });
 
@@ -101,6 +181,33 @@ describe('layer shapes', () => {
 
   test('a rounded diamond on its own', () => {
     expect(roundedDiamondGeometry(50, 60, 20, 100)).toMatchObject({ x: 40, y: 50, rx: 4.4 });
+  });
+
+  test('a flat-tipped diamond: eight rounded corners, flats straight across the tips', () => {
+    const path = flatTipDiamondPath(50, 50, 35, 11, 6);
+    expect(path.match(/Q/g)).toHaveLength(8);
+    expect(path.endsWith(' Z')).toBe(true);
+    const numbers = pathNumbers(path);
+    const xs = numbers.filter((_, index) => index % 2 === 0);
+    const ys = numbers.filter((_, index) => index % 2 === 1);
+    // Tips reach the box's edges and no further.
+    expect([Math.min(...xs), Math.max(...xs), Math.min(...ys), Math.max(...ys)]).toEqual([
+      15, 85, 15, 85,
+    ]);
+    // The top flat starts 6 along the edge from the corner at (61, 15).
+    expect(path.startsWith('M 55 15 Q 61 15 ')).toBe(true);
+  });
+
+  test('a star of given radii: tips and valleys at those distances, the first straight up', () => {
+    const corners = roundedStarPathOfRadii(20, 30, 17, 11)
+      .split(/ (?=[MLQZ])/)
+      .filter((command) => command.startsWith('Q'))
+      .map((command) => pathNumbers(command).slice(0, 2) as [number, number]);
+    expect(corners).toHaveLength(10);
+    corners.forEach(([px, py], k) =>
+      expect(Math.hypot(px - 20, py - 30)).toBeCloseTo(k % 2 === 0 ? 17 : 11, 9),
+    );
+    expect(corners[0]).toEqual([20, 13]);
   });
 });
 

@@ -62,43 +62,38 @@ export function roundedDiamondGeometry(
   return { kind: 'diamond', cx, cy, x: cx - size / 2, y: cy - size / 2, size, rx, rotation: 45 };
 }
 
-const STAR_POINTS = 10;
 const STAR_OUTER_RATIO = 0.48;
 const STAR_INNER_RATIO = 0.42;
 const STAR_TIP_FRACTION = 0.2;
 const STAR_VALLEY_FRACTION = 0.28;
 
-export function roundedStarPath(cx: number, cy: number, width: number): string {
-  const outerRadius = width * STAR_OUTER_RATIO;
-  const innerRadius = outerRadius * STAR_INNER_RATIO;
-  const step = Math.PI / 5;
-  const xs: number[] = [];
-  const ys: number[] = [];
-  for (let k = 0; k < STAR_POINTS; k += 1) {
-    const angle = -Math.PI / 2 + k * step;
-    const radius = k % 2 === 0 ? outerRadius : innerRadius;
-    xs.push(cx + radius * Math.cos(angle));
-    ys.push(cy + radius * Math.sin(angle));
-  }
+// A closed path through `xs`/`ys` whose corners are rounded by quadratic curves with the sharp
+// corner as control point, each cut `fractionAt(k)` of its two edges away from it.
+function roundedCornerPath(
+  xs: readonly number[],
+  ys: readonly number[],
+  fractionAt: (k: number, edgeBefore: number, edgeAfter: number) => [number, number],
+): string {
+  const count = xs.length;
   const commands: string[] = [];
-  for (let k = 0; k < STAR_POINTS; k += 1) {
-    const prev = (k + STAR_POINTS - 1) % STAR_POINTS;
-    const next = (k + 1) % STAR_POINTS;
-    const fraction = k % 2 === 0 ? STAR_TIP_FRACTION : STAR_VALLEY_FRACTION;
+  for (let k = 0; k < count; k += 1) {
+    const prev = (k + count - 1) % count;
+    const next = (k + 1) % count;
     const px = xs[k] as number;
     const py = ys[k] as number;
 
     const inDx = px - (xs[prev] as number);
     const inDy = py - (ys[prev] as number);
     const inLength = Math.hypot(inDx, inDy);
-    const ax = px - (inDx / inLength) * inLength * fraction;
-    const ay = py - (inDy / inLength) * inLength * fraction;
-
     const outDx = (xs[next] as number) - px;
     const outDy = (ys[next] as number) - py;
     const outLength = Math.hypot(outDx, outDy);
-    const bx = px + (outDx / outLength) * outLength * fraction;
-    const by = py + (outDy / outLength) * outLength * fraction;
+    const [inFraction, outFraction] = fractionAt(k, inLength, outLength);
+
+    const ax = px - (inDx / inLength) * inLength * inFraction;
+    const ay = py - (inDy / inLength) * inLength * inFraction;
+    const bx = px + (outDx / outLength) * outLength * outFraction;
+    const by = py + (outDy / outLength) * outLength * outFraction;
 
     commands.push(
       (k === 0 ? 'M ' : 'L ') + formatNumber(ax) + ' ' + formatNumber(ay),
@@ -110,6 +105,97 @@ export function roundedStarPath(cx: number, cy: number, width: number): string {
         formatNumber(bx) +
         ' ' +
         formatNumber(by),
+    );
+  }
+  return commands.join(' ') + ' Z';
+}
+
+// How far each corner's rounding reaches along its two edges, as a share of the edge.
+export type StarOptions = { tipFraction?: number; valleyFraction?: number };
+
+// A rounded five-pointed star about (cx, cy), one tip straight up, with tips `tipRadius` and
+// valleys `valleyRadius` from the centre.
+export function roundedStarPathOfRadii(
+  cx: number,
+  cy: number,
+  tipRadius: number,
+  valleyRadius: number,
+  options: StarOptions = {},
+): string {
+  const tipFraction = options.tipFraction ?? STAR_TIP_FRACTION;
+  const valleyFraction = options.valleyFraction ?? STAR_VALLEY_FRACTION;
+  const step = Math.PI / 5;
+  const xs: number[] = [];
+  const ys: number[] = [];
+  for (let k = 0; k < 10; k += 1) {
+    const angle = -Math.PI / 2 + k * step;
+    const radius = k % 2 === 0 ? tipRadius : valleyRadius;
+    xs.push(cx + radius * Math.cos(angle));
+    ys.push(cy + radius * Math.sin(angle));
+  }
+  return roundedCornerPath(xs, ys, (k) => {
+    const fraction = k % 2 === 0 ? tipFraction : valleyFraction;
+    return [fraction, fraction];
+  });
+}
+
+// The star of a layer box of side `width`: tips at 0.48 of the side, valleys at 0.42 of the tips.
+export function roundedStarPath(cx: number, cy: number, width: number): string {
+  const tipRadius = width * STAR_OUTER_RATIO;
+  return roundedStarPathOfRadii(cx, cy, tipRadius, tipRadius * STAR_INNER_RATIO);
+}
+
+// A diamond whose four tips, `reach` from the centre on the axes, are cut square to a flat
+// `flat` long on either side of the axis; its eight corners are rounded `corner` along each edge.
+export function flatTipDiamondPath(
+  cx: number,
+  cy: number,
+  reach: number,
+  flat: number,
+  corner: number,
+): string {
+  const xs = [flat, reach, reach, flat, -flat, -reach, -reach, -flat].map((dx) => cx + dx);
+  const ys = [-reach, -flat, flat, reach, reach, flat, -flat, -reach].map((dy) => cy + dy);
+  return roundedCornerPath(xs, ys, (_k, before, after) => [
+    Math.min(corner, before / 2) / before,
+    Math.min(corner, after / 2) / after,
+  ]);
+}
+
+// A four-pointed star about (cx, cy): sharp tips `tipRadius` out towards the corners, valleys
+// `valleyRadius` out on the axes, each edge a curve bowed towards the centre, the control point at
+// `pull` of the way from the centre to the edge's midpoint.
+export function concaveStarPath(
+  cx: number,
+  cy: number,
+  tipRadius: number,
+  valleyRadius: number,
+  pull: number,
+): string {
+  const xs: number[] = [];
+  const ys: number[] = [];
+  for (let k = 0; k < 8; k += 1) {
+    const angle = -Math.PI / 2 + (k * Math.PI) / 4;
+    const radius = k % 2 === 0 ? valleyRadius : tipRadius;
+    xs.push(cx + radius * Math.cos(angle));
+    ys.push(cy + radius * Math.sin(angle));
+  }
+  const commands = ['M ' + formatNumber(xs[0] as number) + ' ' + formatNumber(ys[0] as number)];
+  for (let k = 0; k < 8; k += 1) {
+    const next = (k + 1) % 8;
+    const x = xs[next] as number;
+    const y = ys[next] as number;
+    const qx = cx + (((xs[k] as number) + x) / 2 - cx) * pull;
+    const qy = cy + (((ys[k] as number) + y) / 2 - cy) * pull;
+    commands.push(
+      'Q ' +
+        formatNumber(qx) +
+        ' ' +
+        formatNumber(qy) +
+        ' ' +
+        formatNumber(x) +
+        ' ' +
+        formatNumber(y),
     );
   }
   return commands.join(' ') + ' Z';
@@ -157,12 +243,134 @@ export function eyeLayer(
   return { ...eyeLayerGeometry(shape, x, y, width, moduleSize), key, fill };
 }
 
+// The diamond and star eyes as first drawn left no finder a reader could find: the diamond's tips
+// spill a module past the finder area and run 1.3 : 1.4 : 3 : 1.4 : 1.3 across it, and the star
+// ring leaves no light ring round the pupil. The shapes below are the nearest ones that keep the
+// 1 : 1 : 3 : 1 : 1 runs across, down and on both diagonals inside the 7 × 7 area, so that readers
+// find the finder and size the grid from it. Every other ring, and the pupils that already read in
+// it, draw exactly as before. Sizes are in modules, from the eye's centre.
+
+// The diamond ring: tips on the edges of the finder area, cut flat across the axis (2.4 modules
+// outside, 2 inside) so that the ring's outer edge runs straight along the grid where readers
+// trace it, and so that no reader takes the diamond's tips for the corners of a square finder.
+const DIAMOND_RING = {
+  outer: { reach: 3.5, flat: 1.2, corner: 0.35 },
+  hole: { reach: 2.5, flat: 1, corner: 0.3 },
+} as const;
+
+// The star ring: no ring shaped as a five-pointed star keeps the runs on both axes (a tip faces
+// a valley across the centre), so it is a squircle ring whose hole is a four-pointed star with
+// curved sides, its tips sharp towards the corners and its valleys a module from the ring's edge
+// on each axis.
+const STAR_RING_HOLE = { tipRadius: 3.5, valleyRadius: 2.45, pull: 0.85 } as const;
+
+// The star pupil: fuller than the star shape, whose thin points leave no 3-module run across it,
+// with sharp corners so that it still reads as a star. In the round ring it is a little smaller:
+// the ring's light band is narrower towards the corners there, and ZBar loses the larger one.
+const STAR_PUPIL = {
+  tipRadius: 1.8,
+  valleyRadius: 1.17,
+  options: { tipFraction: 0.1, valleyFraction: 0.15 },
+} as const;
+const STAR_PUPIL_IN_CIRCLE = { ...STAR_PUPIL, tipRadius: 1.7, valleyRadius: 1.105 } as const;
+
+// In the diamond ring the hole's slanted sides come closer to a pupil's corners: square pupils
+// are drawn smaller, and the diamond pupil is cut flat at its tips like the ring.
+const DIAMOND_RING_PUPILS = {
+  squareHalf: 1.3,
+  diamond: { reach: 1.5, flat: 0.25, corner: 0.25 },
+} as const;
+
+function starGeometry(
+  cx: number,
+  cy: number,
+  m: number,
+  star: { tipRadius: number; valleyRadius: number; options: StarOptions },
+): EyeGeometry {
+  return {
+    kind: 'path',
+    d: roundedStarPathOfRadii(cx, cy, star.tipRadius * m, star.valleyRadius * m, star.options),
+  };
+}
+
+function ringGeometry(
+  eyeOuterStyle: string,
+  x: number,
+  y: number,
+  m: number,
+): [EyeGeometry, EyeGeometry] {
+  const cx = x + (FINDER_SIZE / 2) * m;
+  const cy = y + (FINDER_SIZE / 2) * m;
+  switch (eyeOuterStyle) {
+    case 'diamond': {
+      const { outer, hole } = DIAMOND_RING;
+      return [
+        {
+          kind: 'path',
+          d: flatTipDiamondPath(cx, cy, outer.reach * m, outer.flat * m, outer.corner * m),
+        },
+        {
+          kind: 'path',
+          d: flatTipDiamondPath(cx, cy, hole.reach * m, hole.flat * m, hole.corner * m),
+        },
+      ];
+    }
+    case 'star':
+      return [
+        eyeLayerGeometry('squircle', x, y, FINDER_SIZE * m, m),
+        {
+          kind: 'path',
+          d: concaveStarPath(
+            cx,
+            cy,
+            STAR_RING_HOLE.tipRadius * m,
+            STAR_RING_HOLE.valleyRadius * m,
+            STAR_RING_HOLE.pull,
+          ),
+        },
+      ];
+    default:
+      return [
+        eyeLayerGeometry(eyeOuterStyle, x, y, FINDER_SIZE * m, m),
+        eyeLayerGeometry(eyeOuterStyle, x + m, y + m, (FINDER_SIZE - 2) * m, m),
+      ];
+  }
+}
+
+function pupilGeometry(
+  eyeOuterStyle: string,
+  eyeInnerStyle: string,
+  x: number,
+  y: number,
+  m: number,
+): EyeGeometry {
+  const cx = x + (FINDER_SIZE / 2) * m;
+  const cy = y + (FINDER_SIZE / 2) * m;
+  if (eyeInnerStyle === 'star') {
+    return starGeometry(cx, cy, m, eyeOuterStyle === 'circle' ? STAR_PUPIL_IN_CIRCLE : STAR_PUPIL);
+  }
+  if (eyeOuterStyle === 'diamond' && eyeInnerStyle === 'diamond') {
+    const { reach, flat, corner } = DIAMOND_RING_PUPILS.diamond;
+    return { kind: 'path', d: flatTipDiamondPath(cx, cy, reach * m, flat * m, corner * m) };
+  }
+  if (eyeOuterStyle === 'diamond' && eyeInnerStyle !== 'circle') {
+    const half = DIAMOND_RING_PUPILS.squareHalf * m;
+    const side = 2 * half;
+    const rx = eyeInnerStyle === 'square' ? 0 : SQUIRCLE_CORNER_RATIO * m;
+    return { kind: 'rect', x: cx - half, y: cy - half, width: side, height: side, rx };
+  }
+  // The pupil of the first design: the shape filling the middle 3 × 3 modules.
+  return eyeLayerGeometry(eyeInnerStyle, x + 2 * m, y + 2 * m, 3 * m, m);
+}
+
 // Outer ring, the ring's hole in the ground colour, then the pupil; all share one centre.
 export function finderEyeLayers(input: FinderEyeInput): [EyeLayer, EyeLayer, EyeLayer] {
   const { x, y, moduleSize: m, corner, eyeOuterStyle, eyeInnerStyle } = input;
+  const [outer, hole] = ringGeometry(eyeOuterStyle, x, y, m);
+  const pupil = pupilGeometry(eyeOuterStyle, eyeInnerStyle, x, y, m);
   return [
-    eyeLayer(eyeOuterStyle, x, y, FINDER_SIZE * m, input.fillColor, m, corner + '-outer'),
-    eyeLayer(eyeOuterStyle, x + m, y + m, 5 * m, input.cutoutColor, m, corner + '-mid'),
-    eyeLayer(eyeInnerStyle, x + 2 * m, y + 2 * m, 3 * m, input.fillColor, m, corner + '-inner'),
+    { ...outer, key: corner + '-outer', fill: input.fillColor },
+    { ...hole, key: corner + '-mid', fill: input.cutoutColor },
+    { ...pupil, key: corner + '-inner', fill: input.fillColor },
   ];
 }

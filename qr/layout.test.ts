@@ -465,10 +465,11 @@ describe('colours', () => {
     [{ paletteId: 'qr-forest' }, '#123456', '#2C4035', '#123456'],
     [{ paletteId: 'qr-forest', darkMode: true }, '#123456', '#FAF9F5', '#123456'],
     [{ paletteId: 'qr-forest', darkMode: true }, null, '#FAF9F5', '#2C4035'],
-    [{ paletteId: 'blush-pink' }, undefined, '#F8C8D4', '#FAF9F5'],
+    // Faint pastel inks draw in a darker shade of their hue.
+    [{ paletteId: 'blush-pink' }, undefined, '#EB6285', '#FAF9F5'],
     [{ paletteId: 'mind-cream', darkMode: true }, undefined, '#FAF9F5', '#C6DEC2'],
-    [{ paletteId: 'terracotta-clay' }, undefined, '#FCDCC2', '#FAF9F5'],
-    [{ paletteId: 'no-such-colour' }, undefined, '#F8C8D4', '#FAF9F5'],
+    [{ paletteId: 'terracotta-clay' }, undefined, '#E76E0B', '#FAF9F5'],
+    [{ paletteId: 'no-such-colour' }, undefined, '#EB6285', '#FAF9F5'],
   ])('style %j with ground %s: %s on %s', (styleConfig, backgroundColor, fg, bg) => {
     const layout = computeQrLayoutFromMatrix(matrixOf([]), {
       size: SIDE,

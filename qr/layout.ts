@@ -4,6 +4,7 @@ import {
   QR_CANVAS_LIGHT,
   QR_FOREGROUND_DARK,
   normalizeQRStyle,
+  readableQrInk,
   resolveDesignQrColor,
   resolvePaletteById,
   type EyeStyle,
@@ -90,7 +91,8 @@ export function resolveQrColors(style: QRStyle, backgroundColor?: string | null)
   const isDark = style.darkMode === true;
   const styleColor =
     resolveDesignQrColor(style.paletteId) ?? resolvePaletteById(style.paletteId).primary;
-  const foregroundColor = isDark ? QR_FOREGROUND_DARK : styleColor;
+  // Faint legacy colours draw their modules in a readable shade; the ground keeps the style colour.
+  const foregroundColor = isDark ? QR_FOREGROUND_DARK : readableQrInk(styleColor);
   const ground =
     backgroundColor !== undefined && backgroundColor !== null
       ? backgroundColor

@@ -36,22 +36,26 @@ describe('layoutToSvg', () => {
 
   test('a standalone document: ground first, eyes, the centre disc, then the tinted icon', () => {
     const layout = layoutFor({
-      eyeOuterStyle: 'diamond',
-      eyeInnerStyle: 'star',
+      eyeOuterStyle: 'star',
+      eyeInnerStyle: 'diamond',
       paletteId: 'qr-slate',
     });
     const svg = layoutToSvg(layout, { iconDataUri: 'data:image/png;base64,AAAA' });
     expect(svg.startsWith('<svg xmlns="http://www.w3.org/2000/svg"')).toBe(true);
     expect(svg).toContain('width="250" height="250" viewBox="0 0 250 250"');
     const ground = svg.indexOf('<rect x="0" y="0" width="250" height="250" fill="#FAF9F5"/>');
-    const firstEye = svg.indexOf('<g transform="rotate(45 ');
+    const firstEye = svg.indexOf('<g><rect ');
     const disc = svg.indexOf(
       `<circle cx="125" cy="125" r="${layout.clearRadius}" fill="#FAF9F5"/>`,
     );
     const icon = svg.indexOf('<image ');
     expect([ground, firstEye, disc, icon].every((at) => at >= 0)).toBe(true);
     expect(ground < firstEye && firstEye < disc && disc < icon).toBe(true);
-    expect(count(svg, /<path d="M [^"]* Z" fill="#3D5566"\/>/g)).toBe(3);
+    // Each star ring: a squircle, its star-shaped hole in the ground colour, a turned diamond pupil.
+    expect(count(svg, /<path d="M [^"]* Z" fill="#FAF9F5"\/>/g)).toBe(3);
+    expect(count(svg, /<g transform="rotate\(45 [^"]*"><rect [^>]*fill="#3D5566"\/><\/g>/g)).toBe(
+      3,
+    );
     expect(svg).toContain(
       '<feFlood flood-color="#3D5566"/><feComposite in2="SourceGraphic" operator="in"/>',
     );

@@ -1,11 +1,15 @@
 import {
   DEFAULT_QR_STYLE,
+  MIN_QR_INK_CONTRAST,
+  QR_CANVAS_LIGHT,
   STUDIO_COLOR_SWATCHES,
+  contrastRatio,
   createQRStyle,
   getPalette,
   getPaletteGradient,
   normalizeQRStyle,
   pastelPalettes,
+  readableQrInk,
   resolveDesignQrColor,
   resolvePaletteById,
   resolveQrCanvasColor,
@@ -125,9 +129,67 @@ describe('palettes and colours', () => {
   test.each([
     ['qr-pitch-black', false, '#141414'],
     ['qr-pitch-black', true, '#FAF9F5'],
-    ['blush-pink', false, '#F8C8D4'],
+    ['blush-pink', false, '#EB6285'],
   ])('module colour of %p with dark %p is %p', (id, dark, colour) => {
     expect(resolveQrForegroundColor(id, dark)).toBe(colour);
+  });
+
+  describe('readable module colours', () => {
+    const hueOf = (hex: string) => {
+      const [r, g, b] = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16) / 255) as [
+        number,
+        number,
+        number,
+      ];
+      const max = Math.max(r, g, b);
+      const delta = max - Math.min(r, g, b);
+      const sector =
+        max === r
+          ? ((g - b) / delta + 6) % 6
+          : max === g
+            ? (b - r) / delta + 2
+            : (r - g) / delta + 4;
+      return sector * 60;
+    };
+
+    test.each(STUDIO_COLOR_SWATCHES.map((swatch) => [swatch.id, swatch.hex]))(
+      'the studio swatch %s keeps %s',
+      (id, hex) => {
+        expect(resolveQrForegroundColor(id)).toBe(hex);
+        expect(readableQrInk(hex)).toBe(hex);
+      },
+    );
+
+    test.each([
+      ['muted-ochre', '#FDF1B0', 1.08],
+      ['butter-yellow', '#FDF1B0', 1.08],
+      ['terracotta-clay', '#FCDCC2', 1.23],
+      ['cream-terracotta', '#FCDCC2', 1.23],
+      ['qr-peach', '#FCDCC2', 1.23],
+      ['default', '#F8C8D4', 1.4],
+      ['deep-fjord', '#D1C1E6', 1.6],
+      ['sky-blue', '#BCE2F6', 1.3],
+      ['sage-mint', '#C6DEC2', 1.36],
+    ])('%s (%s at %d : 1) draws a darker shade of its hue at 3 : 1', (id, primary, before) => {
+      expect(contrastRatio(primary, QR_CANVAS_LIGHT)).toBeCloseTo(before, 2);
+      const ink = resolveQrForegroundColor(id);
+      const contrast = contrastRatio(ink, QR_CANVAS_LIGHT) as number;
+      // The lightest shade that passes, not black.
+      expect(contrast).toBeGreaterThanOrEqual(MIN_QR_INK_CONTRAST);
+      expect(contrast).toBeLessThan(MIN_QR_INK_CONTRAST + 0.1);
+      expect(Math.abs(hueOf(ink) - hueOf(primary))).toBeLessThan(3);
+      // Only the modules change: the palette record and the dark ground stay as stored.
+      expect(resolvePaletteById(id).primary).toBe(primary);
+      expect(resolveQrForegroundColor(id, true)).toBe(QR_CANVAS_LIGHT);
+    });
+
+    test.each(['', 'red', '#FFF', 'rgba(255, 255, 255, 0.82)'])(
+      'leaves the colour text %p as it is',
+      (color) => {
+        expect(readableQrInk(color)).toBe(color);
+        expect(contrastRatio(color, QR_CANVAS_LIGHT)).toBeNull();
+      },
+    );
   });
 
   test('the studio offers seven swatches whose preview differs from the drawn colour', () => {

@@ -165,8 +165,104 @@ export function resolveQrCanvasColor(paletteId: string, isDark?: boolean): strin
   return isDark === true ? resolvePaletteById(paletteId).primary : QR_CANVAS_LIGHT;
 }
 
+// Readers need the modules to stand out from the ground: the older pastel palettes (butter
+// yellow at 1.08 : 1 on the light canvas, soft peach at 1.23 : 1) are too faint to be read.
+export const MIN_QR_INK_CONTRAST = 3;
+
+type Rgb = [number, number, number];
+
+function hexToRgb(hex: string): Rgb | null {
+  const match = /^#([0-9a-f]{6})$/i.exec(hex);
+  if (!match) return null;
+  const value = parseInt(match[1] as string, 16);
+  return [(value >> 16) & 255, (value >> 8) & 255, value & 255];
+}
+
+function rgbToHex([r, g, b]: Rgb): string {
+  return (
+    '#' + [r, g, b].map((channel) => channel.toString(16).padStart(2, '0').toUpperCase()).join('')
+  );
+}
+
+function relativeLuminance([r, g, b]: Rgb): number {
+  const linear = (channel: number) => {
+    const c = channel / 255;
+    return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+}
+
+function contrastOfRgb(a: Rgb, b: Rgb): number {
+  const la = relativeLuminance(a);
+  const lb = relativeLuminance(b);
+  return (Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05);
+}
+
+// The WCAG contrast ratio of two "#RRGGBB" colours, from 1 to 21; null for any other text.
+export function contrastRatio(first: string, second: string): number | null {
+  const a = hexToRgb(first);
+  const b = hexToRgb(second);
+  return a && b ? contrastOfRgb(a, b) : null;
+}
+
+function rgbToHsl([r, g, b]: Rgb): [number, number, number] {
+  const [rn, gn, bn] = [r / 255, g / 255, b / 255];
+  const max = Math.max(rn, gn, bn);
+  const min = Math.min(rn, gn, bn);
+  const lightness = (max + min) / 2;
+  if (max === min) return [0, 0, lightness];
+  const delta = max - min;
+  const saturation = delta / (1 - Math.abs(2 * lightness - 1));
+  let hue: number;
+  if (max === rn) hue = ((gn - bn) / delta) % 6;
+  else if (max === gn) hue = (bn - rn) / delta + 2;
+  else hue = (rn - gn) / delta + 4;
+  return [(hue * 60 + 360) % 360, saturation, lightness];
+}
+
+function hslToRgb(hue: number, saturation: number, lightness: number): Rgb {
+  const chroma = (1 - Math.abs(2 * lightness - 1)) * saturation;
+  const x = chroma * (1 - Math.abs(((hue / 60) % 2) - 1));
+  const offset = lightness - chroma / 2;
+  const sector = Math.floor(hue / 60) % 6;
+  const [r, g, b] = (
+    [
+      [chroma, x, 0],
+      [x, chroma, 0],
+      [0, chroma, x],
+      [0, x, chroma],
+      [x, 0, chroma],
+      [chroma, 0, x],
+    ] as const
+  )[sector] as readonly [number, number, number];
+  return [r, g, b].map((channel) => Math.round((channel + offset) * 255)) as Rgb;
+}
+
+// The module colour of a light code: the style's colour, or, when it is too faint on `ground`,
+// the lightest darker shade of its hue (same hue and saturation, less lightness) that reaches
+// MIN_QR_INK_CONTRAST. Colours that already reach it, and texts that are no "#RRGGBB", are kept.
+export function readableQrInk(color: string, ground: string = QR_CANVAS_LIGHT): string {
+  const ink = hexToRgb(color);
+  const base = hexToRgb(ground);
+  if (!ink || !base || contrastOfRgb(ink, base) >= MIN_QR_INK_CONTRAST) return color;
+  const [hue, saturation, lightness] = rgbToHsl(ink);
+  // Contrast grows as the shade darkens: bisect for the lightest shade that still passes.
+  let passing = 0;
+  let failing = lightness;
+  for (let step = 0; step < 24; step += 1) {
+    const middle = (passing + failing) / 2;
+    if (contrastOfRgb(hslToRgb(hue, saturation, middle), base) >= MIN_QR_INK_CONTRAST) {
+      passing = middle;
+    } else {
+      failing = middle;
+    }
+  }
+  return rgbToHex(hslToRgb(hue, saturation, passing));
+}
+
 export function resolveQrForegroundColor(paletteId: string, isDark?: boolean): string {
-  return isDark === true ? QR_FOREGROUND_DARK : resolvePaletteById(paletteId).primary;
+  if (isDark === true) return QR_FOREGROUND_DARK;
+  return readableQrInk(resolveDesignQrColor(paletteId) ?? resolvePaletteById(paletteId).primary);
 }
 
 export function getPalette(key: string): Palette | undefined {

@@ -1,13 +1,14 @@
 // Node-side scan proof for tests and benches: draw a layout through the SVG serializer with
-// resvg and read it back with ZXing-C++ (wasm, loaded from node_modules) and jsQR.
+// resvg and read it back with ZXing-C++ (wasm, loaded from node_modules), ZBar (wasm) and jsQR.
 import { readFileSync } from 'node:fs';
 
 import { Resvg } from '@resvg/resvg-js';
+import jpeg from 'jpeg-js';
 import jsQR from 'jsqr';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 
-import type { EyeStyle, MatrixStyle } from '../../vault/style';
-import { computeQrLayoutFromMatrix, encodeQrMatrix, type QrMatrix } from '../layout';
+import { STUDIO_COLOR_SWATCHES, type EyeStyle, type MatrixStyle } from '../../vault/style';
+import { computeQrLayoutFromMatrix, encodeQrMatrix, type QrLayout, type QrMatrix } from '../layout';
 import { layoutToSvg } from '../svg';
 import { readTavrelIconDataUri } from './nodeIcon';
 
@@ -17,21 +18,21 @@ export type ScanStyle = {
   matrixStyle: MatrixStyle;
   eyeOuterStyle: EyeStyle;
   eyeInnerStyle: EyeStyle;
+  paletteId: string;
   darkMode: boolean;
 };
 
 export const SCAN_QUIET_ZONE = 4;
-// The studio's eyes (squircle, circle, diamond, star) and the square eye the renderer keeps.
-export const SCAN_EYES: readonly EyeStyle[] = ['square', 'squircle', 'circle', 'diamond', 'star'];
-// Eyes that keep the 1 : 1 : 3 : 1 : 1 proportions that finder detection looks for.
-export const STANDARD_OUTER_EYES: readonly EyeStyle[] = ['square', 'squircle', 'circle'];
-export const STANDARD_INNER_EYES: readonly EyeStyle[] = ['square', 'squircle', 'circle', 'diamond'];
+// The eye shapes the design studio offers, for the outer ring and the pupil alike.
+export const STUDIO_EYES: readonly EyeStyle[] = ['squircle', 'circle', 'diamond', 'star'];
+export const STUDIO_PALETTE_IDS: readonly string[] = STUDIO_COLOR_SWATCHES.map(
+  (swatch) => swatch.id,
+);
 
-export function isStandardEyePair(outer: EyeStyle, inner: EyeStyle): boolean {
-  return STANDARD_OUTER_EYES.includes(outer) && STANDARD_INNER_EYES.includes(inner);
-}
+// A photo of a screen or a print: a little turned, a little soft, and compressed.
+export const DEGRADATION = { rotationDegrees: 7, blurSigma: 0.8, jpegQuality: 70 } as const;
 
-// A canvas link of exactly 300 characters: the viewer base and base64url text.
+// A canvas link of exactly `length` characters: the viewer base and base64url text.
 export function canvasLinkOfLength(length: number): string {
   const base = 'https://kivora.app/tavrel/v1#';
   const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
@@ -53,17 +54,30 @@ export const SCAN_VALUES = [
 
 let iconDataUri: string | null = null;
 
-// The style's code drawn at a whole number of pixels per module, as RGBA pixels.
-export function renderCode(matrix: QrMatrix, style: ScanStyle, pixelsPerModule: number): Pixels {
-  iconDataUri ??= readTavrelIconDataUri();
-  const size = pixelsPerModule * (matrix.size + 2 * SCAN_QUIET_ZONE);
-  const layout = computeQrLayoutFromMatrix(matrix, {
-    size,
+export function encodeForScan(value: string): QrMatrix {
+  return encodeQrMatrix(value);
+}
+
+// The layout of a style's code at a whole number of pixels per module, with the centre icon.
+export function layoutForScan(
+  matrix: QrMatrix,
+  style: ScanStyle,
+  pixelsPerModule: number,
+): QrLayout {
+  return computeQrLayoutFromMatrix(matrix, {
+    size: pixelsPerModule * (matrix.size + 2 * SCAN_QUIET_ZONE),
     quietZone: SCAN_QUIET_ZONE,
     showCenterLogo: true,
-    styleConfig: { ...style, paletteId: 'qr-forest' },
+    styleConfig: style,
   });
-  const svg = layoutToSvg(layout, { iconDataUri });
+}
+
+export function layoutSvgForScan(layout: QrLayout): string {
+  iconDataUri ??= readTavrelIconDataUri();
+  return layoutToSvg(layout, { iconDataUri });
+}
+
+export function rasterizeSvg(svg: string): Pixels {
   const image = new Resvg(svg, {
     fitTo: { mode: 'original' },
     font: { loadSystemFonts: false },
@@ -76,8 +90,117 @@ export function renderCode(matrix: QrMatrix, style: ScanStyle, pixelsPerModule: 
   };
 }
 
-export function encodeForScan(value: string): QrMatrix {
-  return encodeQrMatrix(value);
+// The style's code drawn at a whole number of pixels per module, as RGBA pixels.
+export function renderCode(matrix: QrMatrix, style: ScanStyle, pixelsPerModule: number): Pixels {
+  return rasterizeSvg(layoutSvgForScan(layoutForScan(matrix, style, pixelsPerModule)));
+}
+
+// The drawing turned about its centre on a larger ground of its own colour. Turning the vector
+// drawing samples it the way a camera does, rather than resampling pixels twice.
+export function rotatedSvg(svg: string, size: number, ground: string, degrees: number): string {
+  const radians = (degrees * Math.PI) / 180;
+  const side = Math.ceil(size * (Math.abs(Math.cos(radians)) + Math.abs(Math.sin(radians))));
+  const offset = (side - size) / 2;
+  const half = size / 2;
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${side}" height="${side}" viewBox="0 0 ${side} ${side}">` +
+    `<rect x="0" y="0" width="${side}" height="${side}" fill="${ground}"/>` +
+    `<g transform="translate(${offset} ${offset}) rotate(${degrees} ${half} ${half})">${svg}</g></svg>`
+  );
+}
+
+function gaussianKernel(sigma: number): Float64Array {
+  const radius = Math.ceil(sigma * 3);
+  const kernel = new Float64Array(2 * radius + 1);
+  let sum = 0;
+  for (let i = -radius; i <= radius; i += 1) {
+    const weight = Math.exp(-(i * i) / (2 * sigma * sigma));
+    kernel[i + radius] = weight;
+    sum += weight;
+  }
+  for (let i = 0; i < kernel.length; i += 1) kernel[i] = (kernel[i] as number) / sum;
+  return kernel;
+}
+
+// A separable Gaussian blur of the colour channels, edges clamped; alpha is left opaque.
+export function gaussianBlur(pixels: Pixels, sigma: number): Pixels {
+  const { width, height, data } = pixels;
+  const kernel = gaussianKernel(sigma);
+  const radius = (kernel.length - 1) / 2;
+  const across = new Float32Array(width * height * 3);
+  for (let y = 0; y < height; y += 1) {
+    for (let x = 0; x < width; x += 1) {
+      let r = 0;
+      let g = 0;
+      let b = 0;
+      for (let k = -radius; k <= radius; k += 1) {
+        const sx = Math.min(width - 1, Math.max(0, x + k));
+        const at = (y * width + sx) * 4;
+        const weight = kernel[k + radius] as number;
+        r += (data[at] as number) * weight;
+        g += (data[at + 1] as number) * weight;
+        b += (data[at + 2] as number) * weight;
+      }
+      const to = (y * width + x) * 3;
+      across[to] = r;
+      across[to + 1] = g;
+      across[to + 2] = b;
+    }
+  }
+  const out = new Uint8ClampedArray(width * height * 4);
+  for (let y = 0; y < height; y += 1) {
+    for (let x = 0; x < width; x += 1) {
+      let r = 0;
+      let g = 0;
+      let b = 0;
+      for (let k = -radius; k <= radius; k += 1) {
+        const sy = Math.min(height - 1, Math.max(0, y + k));
+        const at = (sy * width + x) * 3;
+        const weight = kernel[k + radius] as number;
+        r += (across[at] as number) * weight;
+        g += (across[at + 1] as number) * weight;
+        b += (across[at + 2] as number) * weight;
+      }
+      const to = (y * width + x) * 4;
+      out[to] = r;
+      out[to + 1] = g;
+      out[to + 2] = b;
+      out[to + 3] = 255;
+    }
+  }
+  return { data: out, width, height };
+}
+
+export function jpegRoundTrip(pixels: Pixels, quality: number): Pixels {
+  const encoded = jpeg.encode(
+    {
+      data: Buffer.from(pixels.data.buffer, pixels.data.byteOffset, pixels.data.byteLength),
+      width: pixels.width,
+      height: pixels.height,
+    },
+    quality,
+  );
+  const decoded = jpeg.decode(encoded.data, { useTArray: true, formatAsRGBA: true });
+  return {
+    data: new Uint8ClampedArray(decoded.data.buffer, decoded.data.byteOffset, decoded.data.length),
+    width: decoded.width,
+    height: decoded.height,
+  };
+}
+
+// A layout's drawing as a phone might photograph it: turned 7°, blurred (σ 0.8 px), JPEG 70.
+export function renderDegradedLayout(layout: QrLayout, svg = layoutSvgForScan(layout)): Pixels {
+  const turned = rotatedSvg(svg, layout.size, layout.backgroundColor, DEGRADATION.rotationDegrees);
+  const blurred = gaussianBlur(rasterizeSvg(turned), DEGRADATION.blurSigma);
+  return jpegRoundTrip(blurred, DEGRADATION.jpegQuality);
+}
+
+export function renderDegradedCode(
+  matrix: QrMatrix,
+  style: ScanStyle,
+  pixelsPerModule: number,
+): Pixels {
+  return renderDegradedLayout(layoutForScan(matrix, style, pixelsPerModule));
 }
 
 let zxingReady: Promise<unknown> | null = null;
@@ -110,4 +233,33 @@ export function decodeWithJsqr(pixels: Pixels): string | null {
     inversionAttempts: 'attemptBoth',
   });
   return result ? result.data : null;
+}
+
+type ZbarModule = typeof import('@undecaf/zbar-wasm');
+
+let zbarReady: Promise<ZbarModule> | null = null;
+
+// ZBar's Node build reads its wasm beside its module in node_modules.
+export function loadZbar(): Promise<ZbarModule> {
+  zbarReady ??= import('@undecaf/zbar-wasm') as Promise<ZbarModule>;
+  return zbarReady;
+}
+
+// A fresh scanner for every image, QR only: a reused one carries state from the images before,
+// and the same drawing would not always read the same.
+export async function decodeWithZbar(pixels: Pixels): Promise<string[]> {
+  const zbar = await loadZbar();
+  const scanner = await zbar.ZBarScanner.create();
+  try {
+    scanner.setConfig(zbar.ZBarSymbolType.ZBAR_NONE, zbar.ZBarConfigType.ZBAR_CFG_ENABLE, 0);
+    scanner.setConfig(zbar.ZBarSymbolType.ZBAR_QRCODE, zbar.ZBarConfigType.ZBAR_CFG_ENABLE, 1);
+    const rgba = pixels.data.buffer.slice(
+      pixels.data.byteOffset,
+      pixels.data.byteOffset + pixels.data.byteLength,
+    ) as ArrayBuffer;
+    const symbols = await zbar.scanRGBABuffer(rgba, pixels.width, pixels.height, scanner);
+    return symbols.map((symbol) => symbol.decode());
+  } finally {
+    scanner.destroy();
+  }
 }

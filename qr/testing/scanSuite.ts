@@ -1,32 +1,46 @@
-// The scan proof of one pattern, shared by the four suites under qr/scan/ (one file per pattern
-// so that jest runs them side by side). Eyes outside the standard proportions are recorded by
-// `npm run bench:scan` instead of asserted.
+// The scan proof of one pattern and outer eye, shared by the suites under qr/scan/ (one file per
+// pair so that jest runs them side by side): every inner eye the studio offers, in every studio
+// colour, with the centre icon, drawn at 3 and 4 pixels per module, must read back exactly in
+// ZXing-C++ for each of the three values. Degraded images and the other readers are measured by
+// `npm run bench:scan`.
 import { TextDecoder as NodeTextDecoder } from 'node:util';
 
-import type { MatrixStyle } from '../../vault/style';
+import type { EyeStyle, MatrixStyle } from '../../vault/style';
 import {
   decodeWithZxing,
   encodeForScan,
-  isStandardEyePair,
   loadZxing,
   renderCode,
-  SCAN_EYES,
   SCAN_VALUES,
+  STUDIO_EYES,
+  STUDIO_PALETTE_IDS,
+  type ScanStyle,
 } from './scan';
 
-const PIXELS_PER_MODULE = 4;
+const PIXELS_PER_MODULE = [3, 4] as const;
+// A stored dark style draws light modules on its colour: held to the same standard at 4 px.
+const DARK_PALETTE_ID = 'qr-forest';
+const TEST_TIMEOUT_MS = 60_000;
 
-export function describeScanProof(matrixStyle: MatrixStyle): void {
-  const cases = SCAN_EYES.flatMap((outer) =>
-    SCAN_EYES.filter((inner) => isStandardEyePair(outer, inner)).flatMap((inner) =>
-      [false, true].map((darkMode) => ({ outer, inner, darkMode })),
-    ),
-  );
+export function describeScanProof(matrixStyle: MatrixStyle, eyeOuterStyle: EyeStyle): void {
   const matrices = SCAN_VALUES.map(({ name, value }) => ({
     name,
     value,
     matrix: encodeForScan(value),
   }));
+
+  async function misreads(style: ScanStyle, sizes: readonly number[]): Promise<string[]> {
+    const misses: string[] = [];
+    for (const pixelsPerModule of sizes) {
+      for (const { name, value, matrix } of matrices) {
+        const decoded = await decodeWithZxing(renderCode(matrix, style, pixelsPerModule));
+        if (decoded.length !== 1 || decoded[0] !== value) {
+          misses.push(`${name} at ${pixelsPerModule} px: ${JSON.stringify(decoded)}`);
+        }
+      }
+    }
+    return misses;
+  }
 
   beforeAll(() => {
     // jest-expo installs Expo's UTF-8-only TextDecoder; the wasm glue also reads UTF-16.
@@ -34,22 +48,32 @@ export function describeScanProof(matrixStyle: MatrixStyle): void {
     return loadZxing();
   });
 
-  describe(`${matrixStyle} codes with the centre icon read back exactly`, () => {
+  describe(`${matrixStyle} codes with outer eye ${eyeOuterStyle} read back exactly`, () => {
+    const cases = STUDIO_EYES.flatMap((eyeInnerStyle) =>
+      STUDIO_PALETTE_IDS.map((paletteId) => ({ eyeInnerStyle, paletteId })),
+    );
     test.each(cases)(
-      'outer $outer, inner $inner, dark $darkMode',
-      async ({ outer, inner, darkMode }) => {
-        for (const { name, value, matrix } of matrices) {
-          const pixels = renderCode(
-            matrix,
-            { matrixStyle, eyeOuterStyle: outer, eyeInnerStyle: inner, darkMode },
-            PIXELS_PER_MODULE,
-          );
-          expect({ name, decoded: await decodeWithZxing(pixels) }).toEqual({
-            name,
-            decoded: [value],
-          });
-        }
+      'inner $eyeInnerStyle in $paletteId',
+      async ({ eyeInnerStyle, paletteId }) => {
+        const style = { matrixStyle, eyeOuterStyle, eyeInnerStyle, paletteId, darkMode: false };
+        expect(await misreads(style, PIXELS_PER_MODULE)).toEqual([]);
       },
+      TEST_TIMEOUT_MS,
+    );
+
+    test.each(STUDIO_EYES)(
+      `inner %s, dark on ${DARK_PALETTE_ID}`,
+      async (eyeInnerStyle) => {
+        const style = {
+          matrixStyle,
+          eyeOuterStyle,
+          eyeInnerStyle,
+          paletteId: DARK_PALETTE_ID,
+          darkMode: true,
+        };
+        expect(await misreads(style, [4])).toEqual([]);
+      },
+      TEST_TIMEOUT_MS,
     );
   });
 }

@@ -4,4 +4,4 @@
 // Node-heavy (resvg, ZXing-C++ in wasm): a *.test.native.ts file, so only the Android project runs it.
 import { describeScanProof } from '../testing/scanSuite';
 
-describeScanProof('classic-squares');
+describeScanProof('liquid', 'diamond');
