@@ -1,12 +1,19 @@
 // Layout of a styled code beside the encoder call that it starts from, per pattern.
 // Layout is timed alone (from a matrix encoded once); the encoder call is the same `create` at
 // level H that the renderer makes. Goal: layout at most half the encoder's time at version 40.
+// Then the Android drawing: the drawing list and the Skia picture recorded from a layout, timed
+// with Skia's CanvasKit build standing in for the device's Skia (same goal, versions 10 and 40).
 // Each input and pattern is measured in a fresh process, so that one pattern's promoted
 // garbage does not slow the collections of the next.
 import { execFileSync } from 'node:child_process';
 import { performance } from 'node:perf_hooks';
 
+import { JsiSkApi } from '@shopify/react-native-skia/lib/commonjs/skia/web';
+import CanvasKitInit from 'canvaskit-wasm';
+
+import { qrDrawList } from '../qr/drawList';
 import { computeQrLayoutFromMatrix, encodeQrMatrix, type QrLayout } from '../qr/layout';
+import { recordQrPicture, type SkiaApi } from '../qr/skiaPicture';
 import { layoutToSvg } from '../qr/svg';
 import { readTavrelIconDataUri } from '../qr/testing/nodeIcon';
 import { MATRIX_STYLES, type MatrixStyle } from '../vault/style';
@@ -143,6 +150,108 @@ function main(): void {
   void lastResult;
 }
 
+const RECORD_CASE_VARIABLE = 'QR_BENCH_RECORD_CASE';
+
+// Version 10 holds 119 bytes at level H; the version 40 text as above.
+const RECORD_INPUTS = [
+  { input: `v10 text (119 chars)`, value: LONGEST_TEXT.slice(0, 119) },
+  { input: `v40 text (${LONGEST_TEXT.length} chars)`, value: LONGEST_TEXT },
+];
+
+type RecordRow = {
+  input: string;
+  pattern: MatrixStyle;
+  encoder: number;
+  record: number;
+  ratio: number;
+  drawCalls: number;
+};
+
+function measureRecord(
+  skia: SkiaApi,
+  input: string,
+  value: string,
+  pattern: MatrixStyle,
+): RecordRow {
+  const layout = computeQrLayoutFromMatrix(encodeQrMatrix(value), {
+    size: CODE_SIZE,
+    styleConfig: { matrixStyle: pattern },
+  });
+  // What a new layout costs the device's canvas: its drawing list and the picture made from it.
+  const recordRun = () => {
+    const picture = recordQrPicture(skia, qrDrawList(layout));
+    picture.dispose();
+    return picture;
+  };
+  const encoderRun = () => encodeQrMatrix(value);
+  for (let index = 0; index < WARM_UP_RUNS; index += 1) {
+    recordRun();
+    encoderRun();
+  }
+  const encoderTimes: number[] = [];
+  const recordTimes: number[] = [];
+  const ratios: number[] = [];
+  for (let index = 0; index < MEASURED_RUNS; index += 1) {
+    const encoderTime = timeOnce(encoderRun);
+    const recordTime = timeOnce(recordRun);
+    encoderTimes.push(encoderTime);
+    recordTimes.push(recordTime);
+    ratios.push(recordTime / encoderTime);
+  }
+  return {
+    input,
+    pattern,
+    encoder: median(encoderTimes),
+    record: median(recordTimes),
+    ratio: median(ratios),
+    drawCalls: qrDrawList(layout).ops.length,
+  };
+}
+
+async function runRecordCase(spec: string): Promise<void> {
+  const [indexText, pattern] = spec.split(':') as [string, MatrixStyle];
+  const { input, value } = RECORD_INPUTS[Number(indexText)] as (typeof RECORD_INPUTS)[number];
+  // The same API as the device's, typed from Skia's other declaration tree.
+  const skia = JsiSkApi(await CanvasKitInit()) as unknown as SkiaApi;
+  process.stdout.write(JSON.stringify(measureRecord(skia, input, value, pattern)));
+}
+
+function recordMain(): void {
+  const rows: RecordRow[] = [];
+  RECORD_INPUTS.forEach((_input, inputIndex) => {
+    for (const pattern of MATRIX_STYLES) {
+      const output = execFileSync(process.execPath, [...process.execArgv, __filename], {
+        env: { ...process.env, [RECORD_CASE_VARIABLE]: `${inputIndex}:${pattern}` },
+        encoding: 'utf8',
+      });
+      rows.push(JSON.parse(output) as RecordRow);
+    }
+  });
+  console.log(
+    `\nSkia picture (CanvasKit in Node), code side ${CODE_SIZE}\n` +
+      `${'input'.padEnd(24)}${'pattern'.padEnd(17)}${'encoder'.padStart(10)}${'record'.padStart(10)}` +
+      `${'ratio'.padStart(7)}${'calls'.padStart(8)}`,
+  );
+  for (const row of rows) {
+    console.log(
+      `${row.input.padEnd(24)}${row.pattern.padEnd(17)}${ms(row.encoder)}${ms(row.record)}` +
+        `${row.ratio.toFixed(2).padStart(7)}${String(row.drawCalls).padStart(8)}`,
+    );
+  }
+  const longest = rows.filter((row) => row.input === RECORD_INPUTS[1]?.input);
+  const worst = Math.max(...longest.map((row) => row.ratio));
+  const isMet = longest.every((row) => row.ratio <= RATIO_GOAL);
+  console.log(
+    `\nGoal: recording ≤ ${RATIO_GOAL} × encoder for every pattern at version 40: ` +
+      `${isMet ? 'met' : 'NOT met'} (worst ratio ${worst.toFixed(2)}).`,
+  );
+}
+
 const caseSpec = process.env.QR_BENCH_CASE;
+const recordCaseSpec = process.env.QR_BENCH_RECORD_CASE;
 if (caseSpec !== undefined) runCase(caseSpec);
-else main();
+else if (recordCaseSpec !== undefined) void runRecordCase(recordCaseSpec);
+else {
+  main();
+  recordMain();
+}

@@ -1,15 +1,28 @@
-import { deleteAsync } from 'expo-file-system/legacy';
-import { captureRef } from 'react-native-view-shot';
+import { Buffer } from 'node:buffer';
+import { readFileSync } from 'node:fs';
+import { TextDecoder as NodeTextDecoder } from 'node:util';
 
+import { Image, PixelRatio } from 'react-native';
+import { Skia } from '@shopify/react-native-skia';
+import { deleteAsync, writeAsStringAsync } from 'expo-file-system/legacy';
+import { PNG } from 'pngjs';
+
+import { TAVREL_ICON_PATH } from '../qr/testing/nodeIcon';
+import { decodeWithZxing, loadZxing } from '../qr/testing/scan';
 import { DEFAULT_QR_STYLE } from '../vault/style';
 import { captureService } from './capture';
 import type { ShareImageRequest } from './capture.types';
 
-jest.mock('react-native-view-shot', () => ({ captureRef: jest.fn() }));
-jest.mock('expo-file-system/legacy', () => ({ deleteAsync: jest.fn() }));
+jest.mock('expo-file-system/legacy', () => ({
+  cacheDirectory: 'file:///cache/',
+  EncodingType: { Base64: 'base64' },
+  writeAsStringAsync: jest.fn(),
+  deleteAsync: jest.fn(),
+}));
 
-const capture = jest.mocked(captureRef);
+const write = jest.mocked(writeAsStringAsync);
 const remove = jest.mocked(deleteAsync);
+const ICON_URI = 'asset:/tavrel-icon.png';
 
 const REQUEST: ShareImageRequest = {
   viewRef: { current: {} as never },
@@ -20,20 +33,74 @@ const REQUEST: ShareImageRequest = {
   cornerRadius: 16,
 };
 
-beforeEach(() => {
-  capture.mockReset().mockResolvedValue('file:///cache/ReactNative-snapshot.png');
-  remove.mockReset().mockResolvedValue(undefined);
+beforeAll(() => {
+  // jest-expo installs Expo's UTF-8-only TextDecoder; the wasm glue also reads UTF-16.
+  globalThis.TextDecoder = NodeTextDecoder as unknown as typeof TextDecoder;
+  return loadZxing();
 });
 
+beforeEach(() => {
+  write.mockReset().mockResolvedValue(undefined);
+  remove.mockReset().mockResolvedValue(undefined);
+  // The bundle's icon as the device resolves it, read from the project here.
+  jest
+    .spyOn(Image, 'resolveAssetSource')
+    .mockReturnValue({ uri: ICON_URI, width: 264, height: 264, scale: 1 });
+  jest.spyOn(Skia.Data, 'fromURI').mockImplementation(async (uri) => {
+    if (uri !== ICON_URI) throw new Error(`unexpected address ${uri}`);
+    return Skia.Data.fromBytes(new Uint8Array(readFileSync(TAVREL_ICON_PATH)));
+  });
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+function writtenPng(call = 0) {
+  const [uri, base64, options] = write.mock.calls[call] as Parameters<typeof writeAsStringAsync>;
+  expect(options).toEqual({ encoding: 'base64' });
+  return { uri, png: PNG.sync.read(Buffer.from(base64, 'base64')) };
+}
+
+function pixelAt(png: PNG, x: number, y: number): number[] {
+  const at = (y * png.width + x) * 4;
+  return Array.from(png.data.subarray(at, at + 4));
+}
+
 describe('card capture on the phone', () => {
-  test('snapshots the card to a temporary PNG at its own pixel size', async () => {
+  test('draws the card with Skia to a temporary PNG at its own pixel size, and it scans', async () => {
     const image = await captureService.captureShareImage(REQUEST);
-    expect(capture).toHaveBeenCalledWith(REQUEST.viewRef, {
-      format: 'png',
-      quality: 1,
-      result: 'tmpfile',
-    });
-    expect(image?.uri).toBe('file:///cache/ReactNative-snapshot.png');
+    const { uri, png } = writtenPng();
+    expect(image?.uri).toBe(uri);
+    expect(uri).toMatch(/^file:\/\/\/cache\/tavrel-share-\d+-\d+\.png$/);
+
+    const side = PixelRatio.getPixelSizeForLayoutSize(REQUEST.cardSize);
+    expect([png.width, png.height]).toEqual([side, side]);
+    // The rounded card: transparent outside its corner, its ground within the margin.
+    expect(pixelAt(png, 0, 0)[3]).toBe(0);
+    expect(pixelAt(png, 20, side / 2)).toEqual([0xfa, 0xf9, 0xf5, 255]);
+    const pixels = { data: new Uint8ClampedArray(png.data), width: png.width, height: png.height };
+    await expect(decodeWithZxing(pixels)).resolves.toEqual([REQUEST.value]);
+  });
+
+  test('holds the icon over the centre, in the code colour', async () => {
+    // Dark: light modules and icon on the style colour, so icon pixels stand out from the disc.
+    const styleConfig = { ...DEFAULT_QR_STYLE, darkMode: true };
+    await captureService.captureShareImage({ ...REQUEST, styleConfig });
+    const { png } = writtenPng();
+    const scale = png.width / REQUEST.cardSize;
+    const iconSide = (REQUEST.cardSize - 2 * REQUEST.framePadding) * 0.09 * scale;
+    const from = Math.ceil((png.width - iconSide) / 2);
+    const to = Math.floor((png.width + iconSide) / 2);
+    let lightPixels = 0;
+    for (let y = from; y < to; y += 1) {
+      for (let x = from; x < to; x += 1) {
+        const [r, g, b] = pixelAt(png, x, y) as [number, number, number];
+        if (r > 0xe0 && g > 0xe0 && b > 0xe0) lightPixels += 1;
+      }
+    }
+    // The icon covers about 43 % of its square; the centre disc around it is the dark ground.
+    expect(lightPixels / (to - from) ** 2).toBeGreaterThan(0.3);
+    const [r, g, b] = pixelAt(png, Math.round(png.width / 2), from - 3) as [number, number, number];
+    expect(Math.max(r, g, b)).toBeLessThan(0x80);
   });
 
   test('release deletes the file once and never fails', async () => {
@@ -41,15 +108,15 @@ describe('card capture on the phone', () => {
     remove.mockRejectedValueOnce(new Error('busy'));
     await expect(image?.release()).resolves.toBeUndefined();
     await image?.release();
-    expect(remove.mock.calls).toEqual([
-      ['file:///cache/ReactNative-snapshot.png', { idempotent: true }],
-    ]);
+    expect(remove.mock.calls).toEqual([[image?.uri, { idempotent: true }]]);
   });
 
-  test('a card not on screen gives no image', async () => {
-    await expect(
-      captureService.captureShareImage({ ...REQUEST, viewRef: { current: null } }),
-    ).resolves.toBeNull();
-    expect(capture).not.toHaveBeenCalled();
+  test.each([
+    ['a card not on screen', { viewRef: { current: null } }],
+    ['a value the encoder refuses', { value: '' }],
+    ['a card without room for the code', { cardSize: 30 }],
+  ])('%s gives no image', async (_name, change) => {
+    await expect(captureService.captureShareImage({ ...REQUEST, ...change })).resolves.toBeNull();
+    expect(write).not.toHaveBeenCalled();
   });
 });

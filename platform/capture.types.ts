@@ -4,9 +4,9 @@ import type { View } from 'react-native';
 import type { QRStyle } from '../vault/style';
 
 export type ShareImageRequest = {
-  // The card's capture area; the device snapshots it.
+  // The card's capture area; the device gives no image while it is not on screen.
   viewRef: RefObject<View | null>;
-  // The browser draws the image afresh from these instead.
+  // Both platforms draw the image afresh from these (Skia on the device, a canvas in the browser).
   value: string;
   styleConfig: QRStyle;
   framePadding: number;

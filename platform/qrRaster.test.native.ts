@@ -1,51 +1,109 @@
+import { Buffer } from 'node:buffer';
+import { readFileSync } from 'node:fs';
+import { TextDecoder as NodeTextDecoder } from 'node:util';
+
 import { createRef } from 'react';
-import type { View } from 'react-native';
-import { deleteAsync } from 'expo-file-system/legacy';
-import { captureRef } from 'react-native-view-shot';
+import { Image, PixelRatio, type View } from 'react-native';
+import { Skia } from '@shopify/react-native-skia';
+import { deleteAsync, writeAsStringAsync } from 'expo-file-system/legacy';
+import { PNG } from 'pngjs';
 
-import { DEFAULT_QR_STYLE } from '../vault/style';
+import { computeQrLayout } from '../qr/layout';
+import { TAVREL_ICON_PATH } from '../qr/testing/nodeIcon';
+import { decodeWithZxing, loadZxing } from '../qr/testing/scan';
+import { DEFAULT_QR_STYLE, type QRStyle } from '../vault/style';
 import { qrRaster } from './qrRaster';
+import { rasterGrid } from './qrRasterGrid';
 
-jest.mock('react-native-view-shot', () => ({ captureRef: jest.fn() }));
-jest.mock('expo-file-system/legacy', () => ({ deleteAsync: jest.fn() }));
+jest.mock('expo-file-system/legacy', () => ({
+  cacheDirectory: 'file:///cache/',
+  EncodingType: { Base64: 'base64' },
+  writeAsStringAsync: jest.fn(),
+  deleteAsync: jest.fn(),
+}));
 
-const capture = captureRef as unknown as jest.Mock;
-const remove = deleteAsync as unknown as jest.Mock;
+const write = jest.mocked(writeAsStringAsync);
+const remove = jest.mocked(deleteAsync);
+const ICON_URI = 'asset:/tavrel-icon.png';
 
-beforeEach(() => {
-  capture.mockReset();
-  remove.mockReset();
-  remove.mockResolvedValue(undefined);
+beforeAll(() => {
+  // jest-expo installs Expo's UTF-8-only TextDecoder; the wasm glue also reads UTF-16.
+  globalThis.TextDecoder = NodeTextDecoder as unknown as typeof TextDecoder;
+  return loadZxing();
 });
 
-function input(view: View | null) {
+beforeEach(() => {
+  write.mockReset().mockResolvedValue(undefined);
+  remove.mockReset().mockResolvedValue(undefined);
+  jest
+    .spyOn(Image, 'resolveAssetSource')
+    .mockReturnValue({ uri: ICON_URI, width: 264, height: 264, scale: 1 });
+  jest.spyOn(Skia.Data, 'fromURI').mockImplementation(async (uri) => {
+    if (uri !== ICON_URI) throw new Error(`unexpected address ${uri}`);
+    return Skia.Data.fromBytes(new Uint8Array(readFileSync(TAVREL_ICON_PATH)));
+  });
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+function input(
+  view: View | null,
+  value = 'https://example.com',
+  styleConfig: QRStyle = DEFAULT_QR_STYLE,
+) {
   const codeRef = createRef<View>() as { current: View | null };
   codeRef.current = view;
-  return { value: 'https://example.com', styleConfig: DEFAULT_QR_STYLE, size: 180, codeRef };
+  return { value, styleConfig, size: 180, codeRef };
 }
 
 describe('qrRaster on Android', () => {
-  test('captures the code view to a temporary PNG and deletes it once on release', async () => {
-    const view = {} as View;
-    capture.mockResolvedValue('file:///cache/ReactNative-snapshot-image1.png');
-    const raster = await qrRaster.rasterizeQrCode(input(view));
+  test.each([
+    ['a short link, light', 'https://example.com', DEFAULT_QR_STYLE],
+    [
+      'a long text, dark liquid',
+      'A tavrel keeps a note. '.repeat(20),
+      { ...DEFAULT_QR_STYLE, matrixStyle: 'liquid', darkMode: true } as QRStyle,
+    ],
+  ])(
+    '%s: Skia draws the code to a PNG at whole pixels per module that reads back',
+    async (_name, value, style) => {
+      const raster = await qrRaster.rasterizeQrCode(input({} as View, value, style));
+      const [uri, base64, options] = write.mock.calls[0] as Parameters<typeof writeAsStringAsync>;
+      expect(raster.uri).toBe(uri);
+      expect(uri).toMatch(/^file:\/\/\/cache\/tavrel-scan-check-\d+-\d+\.png$/);
+      expect(options).toEqual({ encoding: 'base64' });
 
-    expect(capture).toHaveBeenCalledWith(view, { format: 'png', result: 'tmpfile' });
-    expect(raster.uri).toBe('file:///cache/ReactNative-snapshot-image1.png');
-    raster.release();
-    raster.release();
-    expect(remove).toHaveBeenCalledTimes(1);
-    expect(remove).toHaveBeenCalledWith(raster.uri, { idempotent: true });
-  });
+      const png = PNG.sync.read(Buffer.from(base64, 'base64'));
+      const result = computeQrLayout({ value, size: 180, styleConfig: style });
+      if (result.status !== 'ready') throw new Error('expected a layout');
+      const { modules, pixelsPerModule } = rasterGrid(result.layout, PixelRatio.get());
+      expect([png.width, png.height]).toEqual([
+        modules * pixelsPerModule,
+        modules * pixelsPerModule,
+      ]);
+      const pixels = {
+        data: new Uint8ClampedArray(png.data),
+        width: png.width,
+        height: png.height,
+      };
+      await expect(decodeWithZxing(pixels)).resolves.toEqual([value]);
+    },
+  );
 
-  test('rejects when the code is not on screen, and a failed delete stays quiet', async () => {
-    await expect(qrRaster.rasterizeQrCode(input(null))).rejects.toThrow('not on screen');
-    expect(capture).not.toHaveBeenCalled();
-
-    capture.mockResolvedValue('file:///cache/shot.png');
+  test('release deletes the file once; a failed delete stays quiet', async () => {
     remove.mockRejectedValue(new Error('gone'));
     const raster = await qrRaster.rasterizeQrCode(input({} as View));
-    expect(() => raster.release()).not.toThrow();
+    raster.release();
+    raster.release();
+    expect(remove.mock.calls).toEqual([[raster.uri, { idempotent: true }]]);
     await Promise.resolve();
+  });
+
+  test.each([
+    ['the code is not on screen', input(null), 'not on screen'],
+    ['the value is empty', input({} as View, ''), 'no code to draw'],
+  ])('rejects when %s, and writes nothing', async (_name, request, message) => {
+    await expect(qrRaster.rasterizeQrCode(request)).rejects.toThrow(message);
+    expect(write).not.toHaveBeenCalled();
   });
 });

@@ -1,9 +1,16 @@
 // The legacy entry: it types alike under both type-checks, while the File class types as empty
 // for the web.
+import { PixelRatio } from 'react-native';
+import { Skia } from '@shopify/react-native-skia';
 import { deleteAsync } from 'expo-file-system/legacy';
-import { captureRef } from 'react-native-view-shot';
 
+import { qrDrawList } from '../qr/drawList';
+import { computeQrLayout } from '../qr/layout';
+import { recordQrPicture } from '../qr/skiaPicture';
+import { drawQrSnapshot } from '../qr/skiaSnapshot';
 import type { QrRasterService } from './qrRaster.types';
+import { rasterGrid } from './qrRasterGrid';
+import { loadTavrelIconImage, writePngToCache } from './skiaImageFile';
 
 async function deleteTemporaryFile(uri: string) {
   try {
@@ -13,13 +20,24 @@ async function deleteTemporaryFile(uri: string) {
   }
 }
 
-// On the device the code is captured as drawn on screen, so the check reads exactly what the user
-// sees, icon included.
+// The code on screen is a Skia canvas that a view capture cannot read faithfully, so the check
+// draws the same picture offscreen with Skia, icon included, at whole pixels per module.
 export const qrRaster: QrRasterService = {
-  rasterizeQrCode: async ({ codeRef }) => {
-    const view = codeRef.current;
-    if (!view) throw new Error('The code is not on screen.');
-    const uri = await captureRef(view, { format: 'png', result: 'tmpfile' });
+  rasterizeQrCode: async ({ value, styleConfig, size, codeRef }) => {
+    if (!codeRef.current) throw new Error('The code is not on screen.');
+    const result = computeQrLayout({ value, size, styleConfig });
+    if (result.status !== 'ready') throw new Error(`There is no code to draw (${result.status}).`);
+    const { layout } = result;
+    const icon = layout.logoSize !== null ? await loadTavrelIconImage() : null;
+    const { modules, pixelsPerModule } = rasterGrid(layout, PixelRatio.get());
+    const image = drawQrSnapshot({
+      layout,
+      picture: recordQrPicture(Skia, qrDrawList(layout)),
+      icon,
+      pixelSide: modules * pixelsPerModule,
+    });
+    const uri = await writePngToCache(image, 'tavrel-scan-check');
+    image.dispose();
     let isReleased = false;
     return {
       uri,

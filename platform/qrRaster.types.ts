@@ -8,13 +8,13 @@ export type QrRasterInput = {
   styleConfig: QRStyle;
   // Side of the drawn code in layout units.
   size: number;
-  // The view holding exactly the drawn code (collapsable={false}). Android captures it; the
-  // browser draws the same layout again and does not need it.
+  // The view holding exactly the drawn code (collapsable={false}). Both platforms draw the same
+  // layout again rather than read the screen; Android refuses while the view is not on screen.
   codeRef: RefObject<View | null>;
 };
 
 export type QrRaster = {
-  // A PNG of the code: a temporary file on Android, a blob: URL in the browser.
+  // A PNG of the code with its icon: a temporary file on Android, a blob: URL in the browser.
   uri: string;
   // Frees the picture; later calls do nothing.
   release(): void;

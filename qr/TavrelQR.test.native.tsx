@@ -1,65 +1,140 @@
 import { Image } from 'react-native';
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
+import { Skia, type SkCanvas, type SkPaint, type SkPicture } from '@shopify/react-native-skia';
 
-import { FinderPattern } from './FinderPattern';
-import { computeQrLayout } from './layout';
+import { finderEyeLayers } from './eyes';
+import { computeQrLayout, encodeQrMatrix, type QrLayout } from './layout';
 import { TavrelQR } from './TavrelQR';
-import { byTestId, flatStyle, renderTree, type TestNode } from './testing/render';
+import { byTestId, flatStyle, renderTree, rerenderTree, type TestNode } from './testing/render';
+import { imagePixels } from './testing/skiaRaster';
+import { plainTextOfLength } from './testing/scan';
 
 const VALUE = 'https://example.org/tavrel';
 const SIZE = 200;
 const FOREST = '#2C4035';
 const LIGHT = '#FAF9F5';
 
-afterEach(() => jest.restoreAllMocks());
+type DrawCall = { call: string; args: unknown[]; fill: string | null };
 
-const drawnTypes = new Set<unknown>([Rect, Circle, Path]);
+const DRAW_CALLS = ['drawRect', 'drawRRect', 'drawCircle', 'drawPath', 'rotate'] as const;
 
-// Every drawn shape of the code, back to front.
-function shapesOf(root: TestNode): TestNode[] {
-  return root.findAll((node) => drawnTypes.has(node.type));
+const hexOf = (paint: SkPaint) =>
+  '#' +
+  Array.from(paint.getColor().slice(0, 3), (channel) =>
+    Math.round(channel * 255)
+      .toString(16)
+      .padStart(2, '0'),
+  )
+    .join('')
+    .toUpperCase();
+
+// Every call made on the canvases of the pictures recorded while `run` renders, with the colour of
+// its paint, and the path texts handed to Skia.
+function recordingCalls(run: () => void): { calls: DrawCall[]; paths: string[]; pictures: number } {
+  const calls: DrawCall[] = [];
+  const paths: string[] = [];
+  let pictures = 0;
+  const makeRecorder = Skia.PictureRecorder.bind(Skia);
+  const recorderSpy = jest.spyOn(Skia, 'PictureRecorder').mockImplementation(() => {
+    pictures += 1;
+    const recorder = makeRecorder();
+    const beginRecording = recorder.beginRecording.bind(recorder);
+    recorder.beginRecording = (bounds) => {
+      const canvas = beginRecording(bounds);
+      for (const name of DRAW_CALLS) {
+        const original = (canvas[name] as (...args: unknown[]) => void).bind(canvas);
+        (canvas as unknown as Record<string, unknown>)[name] = (...args: unknown[]) => {
+          const paint = args.at(-1) as SkPaint | undefined;
+          calls.push({
+            call: name,
+            args,
+            fill: name === 'rotate' ? null : hexOf(paint as SkPaint),
+          });
+          original(...args);
+        };
+      }
+      return canvas as SkCanvas;
+    };
+    return recorder;
+  });
+  const makePath = Skia.Path.MakeFromSVGString.bind(Skia.Path);
+  const pathSpy = jest.spyOn(Skia.Path, 'MakeFromSVGString').mockImplementation((d) => {
+    paths.push(d);
+    return makePath(d);
+  });
+  run();
+  recorderSpy.mockRestore();
+  pathSpy.mockRestore();
+  return { calls, paths, pictures };
 }
 
-function readyLayout(styleConfig: unknown, showCenterLogo = true) {
-  const result = computeQrLayout({ value: VALUE, size: SIZE, styleConfig, showCenterLogo });
+function readyLayout(styleConfig: unknown, showCenterLogo = true, value = VALUE) {
+  const result = computeQrLayout({ value, size: SIZE, styleConfig, showCenterLogo });
   if (result.status !== 'ready') throw new Error('expected a layout');
   return result.layout;
 }
 
-describe('TavrelQR drawing', () => {
-  test('draws ground, three eyes, the modules and the centre disc in that order, icon above', () => {
+// The picture the code's canvas replays, drawn 1 : 1 into pixels.
+function canvasPixels(root: TestNode) {
+  const [node] = root.findAll((current) => current.type === 'skPicture');
+  const surface = Skia.Surface.Make(SIZE, SIZE);
+  if (!node || !surface) throw new Error('no picture to draw');
+  surface.getCanvas().drawPicture(node.props.picture as SkPicture);
+  return imagePixels(surface.makeImageSnapshot());
+}
+
+function pixelHex(pixels: ReturnType<typeof imagePixels>, x: number, y: number): string {
+  const at = (Math.floor(y) * pixels.width + Math.floor(x)) * 4;
+  return (
+    '#' +
+    Array.from(pixels.data.slice(at, at + 3), (channel) => channel.toString(16).padStart(2, '0'))
+      .join('')
+      .toUpperCase()
+  );
+}
+
+describe('TavrelQR drawing on Android', () => {
+  test('one canvas: ground, three eyes, the modules and the centre disc in that order, icon above', () => {
     const style = { matrixStyle: 'dots', eyeOuterStyle: 'square', eyeInnerStyle: 'circle' };
     const layout = readyLayout(style);
-    const { root } = renderTree(<TavrelQR value={VALUE} size={SIZE} styleConfig={style} />);
+    let root: TestNode | undefined;
+    const { calls, pictures } = recordingCalls(() => {
+      root = renderTree(<TavrelQR value={VALUE} size={SIZE} styleConfig={style} />).root;
+    });
+    const tree = root as TestNode;
+    expect(pictures).toBe(1);
 
-    const shapes = shapesOf(root);
-    expect(shapes[0]?.props).toMatchObject({ x: 0, y: 0, width: SIZE, height: SIZE, fill: LIGHT });
+    expect(calls[0]).toEqual({
+      call: 'drawRect',
+      args: [expect.objectContaining({ x: 0, y: 0, width: SIZE, height: SIZE }), expect.anything()],
+      fill: LIGHT,
+    });
     // Each eye: outer square, its cut-out, then the circular pupil.
-    const eyes = shapes.slice(1, 10);
-    expect(eyes.map((shape) => [shape.type, shape.props.fill])).toEqual(
+    expect(calls.slice(1, 10).map(({ call, fill }) => [call, fill])).toEqual(
       Array.from({ length: 3 }, () => [
-        [Rect, FOREST],
-        [Rect, LIGHT],
-        [Circle, FOREST],
+        ['drawRect', FOREST],
+        ['drawRect', LIGHT],
+        ['drawCircle', FOREST],
       ]).flat(),
     );
-    const dots = shapes.slice(10, -1);
-    expect(dots.map((dot) => [dot.props.cx, dot.props.cy])).toEqual(
-      layout.dots.map((dot) => [dot.cx, dot.cy]),
+    const dots = calls.slice(10, -1);
+    expect(dots.map(({ args }) => args.slice(0, 3))).toEqual(
+      layout.dots.map((dot) => [dot.cx, dot.cy, layout.dotRadius]),
     );
-    expect(dots.every((dot) => dot.props.r === layout.dotRadius && dot.props.fill === FOREST)).toBe(
-      true,
-    );
-    expect(shapes.at(-1)?.props).toMatchObject({
-      cx: SIZE / 2,
-      cy: SIZE / 2,
-      r: layout.clearRadius,
+    expect(dots.every(({ call, fill }) => call === 'drawCircle' && fill === FOREST)).toBe(true);
+    expect(calls.at(-1)).toMatchObject({
+      call: 'drawCircle',
+      args: [SIZE / 2, SIZE / 2, layout.clearRadius, expect.anything()],
       fill: LIGHT,
     });
 
-    const svg = root.findAllByType(Svg)[0] as TestNode;
-    expect(svg.props).toMatchObject({ width: SIZE, height: SIZE, viewBox: `0 0 ${SIZE} ${SIZE}` });
-    const icon = byTestId(root, 'qr.icon') as TestNode;
+    // The picture on screen holds that drawing: a dot's centre in the code's colour on the ground.
+    const pixels = canvasPixels(tree);
+    const dot = layout.dots[0] as QrLayout['dots'][number];
+    expect([pixelHex(pixels, dot.cx, dot.cy), pixelHex(pixels, 1, 1)]).toEqual([FOREST, LIGHT]);
+
+    const drawing = byTestId(tree, 'qr.drawing') as TestNode;
+    expect(flatStyle(drawing)).toMatchObject({ width: SIZE, height: SIZE, pointerEvents: 'none' });
+    const icon = byTestId(tree, 'qr.icon') as TestNode;
     const w = SIZE * 0.09;
     expect(flatStyle(icon)).toMatchObject({
       position: 'absolute',
@@ -73,48 +148,139 @@ describe('TavrelQR drawing', () => {
     });
     const image = icon.findAllByType(Image)[0] as TestNode;
     expect(image.props).toMatchObject({ tintColor: FOREST, resizeMode: 'contain' });
-    expect(flatStyle(byTestId(root, 'qr.code') as TestNode).pointerEvents).toBe('box-none');
+    expect(flatStyle(byTestId(tree, 'qr.code') as TestNode).pointerEvents).toBe('box-none');
   });
 
   test.each([
-    ['liquid', Path, 'liquidPaths'],
-    ['rounded-dashes', null, 'dashModules'],
-    ['classic-squares', Rect, 'squareModules'],
-  ] as const)('%s draws one shape per module of its list', (matrixStyle, type, list) => {
-    const style = { matrixStyle };
-    const layout = readyLayout(style, false);
-    const { root } = renderTree(
-      <TavrelQR value={VALUE} size={SIZE} styleConfig={style} showCenterLogo={false} />,
-    );
-    // Squircle eyes are nine rectangles; no centre disc without the icon.
-    const modules = shapesOf(root).slice(10);
-    expect(modules).toHaveLength(layout[list].length);
-    if (type !== null) expect(modules.every((shape) => shape.type === type)).toBe(true);
-    if (matrixStyle === 'liquid') {
-      expect(modules.map((shape) => shape.props.d)).toEqual(
-        layout.liquidPaths.map((liquid) => liquid.path),
-      );
-    }
-    expect(byTestId(root, 'qr.icon')).toBeUndefined();
-  });
+    ['dots', 'dots', (layout: QrLayout) => layout.dots.map(() => 'drawCircle')],
+    ['liquid', 'liquidPaths', (layout: QrLayout) => layout.liquidPaths.map(() => 'drawPath')],
+    [
+      'rounded-dashes',
+      'dashModules',
+      (layout: QrLayout) =>
+        layout.dashModules.map((dash) => (dash.kind === 'circle' ? 'drawCircle' : 'drawRRect')),
+    ],
+    [
+      'classic-squares',
+      'squareModules',
+      (layout: QrLayout) => layout.squareModules.map(() => 'drawRect'),
+    ],
+  ] as const)(
+    '%s draws each module of its list with a call of its own',
+    (matrixStyle, _list, expected) => {
+      const style = { matrixStyle };
+      const layout = readyLayout(style, false);
+      const { calls, paths } = recordingCalls(() => {
+        renderTree(
+          <TavrelQR value={VALUE} size={SIZE} styleConfig={style} showCenterLogo={false} />,
+        );
+      });
+      // Squircle eyes are nine rounded squares; no centre disc without the icon.
+      expect(calls.slice(0, 10).map(({ call }) => call)).toEqual([
+        'drawRect',
+        ...Array(9).fill('drawRRect'),
+      ]);
+      expect(calls.slice(10).map(({ call }) => call)).toEqual(expected(layout));
+      expect(paths).toEqual(layout.liquidPaths.map((liquid) => liquid.path));
+    },
+  );
 
-  test('hands each eye its corner, module size, shapes and colours', () => {
+  test('draws each eye layer with its corner, module size, shape and colour', () => {
     const style = { eyeOuterStyle: 'star', eyeInnerStyle: 'diamond', darkMode: true };
     const layout = readyLayout(style);
-    const { root } = renderTree(
-      <TavrelQR value={VALUE} size={SIZE} styleConfig={style} backgroundColor="#123456" />,
-    );
-    expect(root.findAllByType(FinderPattern).map((eye) => eye.props)).toEqual(
-      layout.finders.map((finder) => ({
+    const { calls, paths } = recordingCalls(() => {
+      renderTree(
+        <TavrelQR value={VALUE} size={SIZE} styleConfig={style} backgroundColor="#123456" />,
+      );
+    });
+    const layers = layout.finders.flatMap((finder) =>
+      finderEyeLayers({
         x: finder.x,
         y: finder.y,
-        corner: finder.corner,
         moduleSize: layout.moduleSize,
+        corner: finder.corner,
         eyeOuterStyle: 'star',
         eyeInnerStyle: 'diamond',
         fillColor: LIGHT,
         cutoutColor: '#123456',
-      })),
+      }),
     );
+    const expected = layers.flatMap((layer): [string, string | null, unknown[]][] => {
+      switch (layer.kind) {
+        case 'rect':
+          return [
+            [
+              layer.rx > 0 ? 'drawRRect' : 'drawRect',
+              layer.fill,
+              [layer.x, layer.y, layer.width, layer.height, layer.rx],
+            ],
+          ];
+        case 'circle':
+          return [['drawCircle', layer.fill, [layer.cx, layer.cy, layer.r]]];
+        case 'diamond':
+          // A rounded square turned about the eye's centre.
+          return [
+            ['rotate', null, [45, layer.cx, layer.cy]],
+            ['drawRRect', layer.fill, [layer.x, layer.y, layer.size, layer.size, layer.rx]],
+          ];
+        case 'path':
+          return [['drawPath', layer.fill, [layer.d]]];
+      }
+    });
+    let pathAt = 0;
+    const drawn = calls.slice(1, 1 + expected.length).map(({ call, fill, args }) => {
+      const [shape] = args as [Record<string, unknown> & { rect?: Record<string, number> }];
+      switch (call) {
+        case 'drawRect':
+          return [call, fill, [shape.x, shape.y, shape.width, shape.height, 0]];
+        case 'drawRRect': {
+          const rect = shape.rect as Record<string, number>;
+          return [call, fill, [rect.x, rect.y, rect.width, rect.height, shape.rx]];
+        }
+        case 'drawPath':
+          return [call, fill, [paths[pathAt++]]];
+        default:
+          return [call, fill, args.slice(0, 3)];
+      }
+    });
+    expect(drawn).toEqual(expected);
+  });
+});
+
+describe('TavrelQR on Android stays one canvas', () => {
+  // Frame, canvas and icon: the count does not grow with the modules, as one view per module did.
+  test.each([
+    ['version 1', 'A', 21],
+    ['version 40', plainTextOfLength(1273), 177],
+  ])('%s renders the same few host components', (_name, value, side) => {
+    expect(encodeQrMatrix(value).size).toBe(side);
+    for (const matrixStyle of ['dots', 'liquid', 'rounded-dashes', 'classic-squares']) {
+      const { root } = renderTree(
+        <TavrelQR value={value} size={300} styleConfig={{ matrixStyle }} />,
+      );
+      const hosts = root.findAll((node) => typeof node.type === 'string');
+      expect({ matrixStyle, hosts: hosts.map((node) => node.type) }).toEqual({
+        matrixStyle,
+        hosts: ['View', 'View', 'skPicture', 'View', 'Image'],
+      });
+    }
+  });
+
+  test('records the picture again only when the layout changes', () => {
+    const { pictures } = recordingCalls(() => {
+      const tree = renderTree(
+        <TavrelQR value={VALUE} size={SIZE} styleConfig={{ matrixStyle: 'liquid' }} />,
+      );
+      // A new record with the same style keeps the picture; a new size does not.
+      rerenderTree(
+        tree,
+        <TavrelQR value={VALUE} size={SIZE} styleConfig={{ matrixStyle: 'liquid' }} />,
+      );
+      rerenderTree(
+        tree,
+        <TavrelQR value={VALUE} size={SIZE + 1} styleConfig={{ matrixStyle: 'liquid' }} />,
+      );
+    });
+    expect(pictures).toBe(2);
   });
 });

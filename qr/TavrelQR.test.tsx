@@ -1,5 +1,4 @@
 import QRCode from 'qrcode';
-import Svg from 'react-native-svg';
 
 import { colors } from '../ui/theme';
 import { TavrelQR } from './TavrelQR';
@@ -31,7 +30,8 @@ describe('TavrelQR when the encoder refuses the value', () => {
       backgroundColor: '#3D5566',
     });
     expect(textsOf(placeholder)).toEqual([message]);
-    expect(root.findAllByType(Svg)).toHaveLength(0);
+    // No drawing, on either platform: the frame that holds it is not there.
+    expect(byTestId(root, 'qr.code')).toBeUndefined();
     const text = placeholder.findAll((node) => node.props.children === message)[0] as TestNode;
     expect(flatStyle(text).color).toBe(colors.textMuted);
   });

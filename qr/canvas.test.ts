@@ -92,16 +92,17 @@ describe('drawQrLayout', () => {
 
   test('liquid fills the union of its module paths; stars and diamonds keep their geometry', () => {
     const layout = layoutOf(
-      { matrixStyle: 'liquid', eyeOuterStyle: 'diamond', eyeInnerStyle: 'star' },
+      { matrixStyle: 'liquid', eyeOuterStyle: 'star', eyeInnerStyle: 'diamond' },
       false,
     );
     const { ctx, calls } = recordingContext();
     const made: string[] = [];
     drawQrLayout(ctx, layout, 1, (d) => (made.push(d), d));
     expect(made.at(-1)).toBe(layout.liquidPaths.map((liquid) => liquid.path).join(' '));
-    expect(made.slice(0, -1)).toHaveLength(3); // one star pupil per finder
+    // One star-shaped ring hole and one turned diamond pupil per finder.
+    expect(made.slice(0, -1)).toHaveLength(3);
     expect(calls.filter((call) => call.op === 'rotate').map((call) => call.args[0])).toEqual(
-      Array(6).fill(Math.PI / 4),
+      Array(3).fill(Math.PI / 4),
     );
     // Without the icon there is no centre disc: the last paint is the liquid union.
     expect(fills(calls).at(-1)?.args).toEqual([made.at(-1)]);

@@ -1,4 +1,4 @@
-import { finderEyeLayers, type EyeLayer } from './eyes';
+import { qrDrawList, type QrDrawList, type QrDrawOp } from './drawList';
 import type { QrLayout } from './layout';
 
 // The part of the browser's 2D context the code is drawn with (a fake one records calls in tests).
@@ -23,86 +23,97 @@ export type MakePath = (d: string) => unknown;
 
 const FULL_TURN = Math.PI * 2;
 
-function circle(ctx: QrCanvasContext, cx: number, cy: number, r: number) {
-  ctx.moveTo(cx + r, cy);
-  ctx.arc(cx, cy, r, 0, FULL_TURN);
-}
-
-function drawEyeLayer(ctx: QrCanvasContext, layer: EyeLayer, makePath: MakePath) {
-  ctx.fillStyle = layer.fill;
-  switch (layer.kind) {
+// Adds a shape other than a path to the current path.
+function addShape(ctx: QrCanvasContext, op: Exclude<QrDrawOp, { kind: 'path' }>) {
+  switch (op.kind) {
     case 'rect':
-      ctx.beginPath();
-      if (layer.rx > 0) ctx.roundRect(layer.x, layer.y, layer.width, layer.height, layer.rx);
-      else ctx.rect(layer.x, layer.y, layer.width, layer.height);
-      ctx.fill();
+      ctx.rect(op.x, op.y, op.width, op.height);
+      return;
+    case 'rrect':
+    case 'turned-rrect':
+      ctx.roundRect(op.x, op.y, op.width, op.height, op.r);
       return;
     case 'circle':
-      ctx.beginPath();
-      circle(ctx, layer.cx, layer.cy, layer.r);
-      ctx.fill();
-      return;
-    case 'diamond':
-      ctx.save();
-      ctx.translate(layer.cx, layer.cy);
-      ctx.rotate((layer.rotation * Math.PI) / 180);
-      ctx.translate(-layer.cx, -layer.cy);
-      ctx.beginPath();
-      ctx.roundRect(layer.x, layer.y, layer.size, layer.size, layer.rx);
-      ctx.fill();
-      ctx.restore();
-      return;
-    case 'path':
-      ctx.fill(makePath(layer.d));
+      ctx.moveTo(op.cx + op.r, op.cy);
+      ctx.arc(op.cx, op.cy, op.r, 0, FULL_TURN);
       return;
   }
 }
 
-// The same drawing as TavrelQR and the serializer, back to front, onto a 2D canvas. Modules of one
-// colour are gathered into one fill: one shape per module, painted in a single pass.
+function drawOne(ctx: QrCanvasContext, op: QrDrawOp, makePath: MakePath) {
+  ctx.fillStyle = op.fill;
+  switch (op.kind) {
+    case 'path':
+      ctx.fill(makePath(op.d));
+      return;
+    case 'turned-rrect':
+      ctx.save();
+      ctx.translate(op.cx, op.cy);
+      ctx.rotate((op.degrees * Math.PI) / 180);
+      ctx.translate(-op.cx, -op.cy);
+      ctx.beginPath();
+      addShape(ctx, op);
+      ctx.fill();
+      ctx.restore();
+      return;
+    default:
+      ctx.beginPath();
+      addShape(ctx, op);
+      ctx.fill();
+  }
+}
+
+// The data modules share one colour: on a 2D canvas they are gathered into one fill, each still a
+// shape of its own, so that a dense code paints in a single pass and edges that touch show no seam.
+function drawModules(ctx: QrCanvasContext, list: QrDrawList, makePath: MakePath) {
+  const { ops, moduleStart, moduleEnd } = list;
+  if (moduleEnd <= moduleStart) return;
+  ctx.fillStyle = (ops[moduleStart] as QrDrawOp).fill;
+  const paths: string[] = [];
+  let hasShapes = false;
+  for (let index = moduleStart; index < moduleEnd; index += 1) {
+    const op = ops[index] as QrDrawOp;
+    if (op.kind === 'path') {
+      paths.push(op.d);
+      continue;
+    }
+    if (!hasShapes) ctx.beginPath();
+    hasShapes = true;
+    addShape(ctx, op);
+  }
+  if (hasShapes) ctx.fill();
+  // Liquid shapes all run clockwise, so one path of them all fills as their union.
+  if (paths.length > 0) ctx.fill(makePath(paths.join(' ')));
+}
+
+// Replays a drawing list back to front onto a 2D canvas at `pixelRatio` pixels per drawing unit.
+export function drawQrList(
+  ctx: QrCanvasContext,
+  list: QrDrawList,
+  pixelRatio: number,
+  makePath: MakePath,
+): void {
+  ctx.setTransform(pixelRatio, 0, 0, pixelRatio, 0, 0);
+  const { ops, moduleStart, moduleEnd } = list;
+  // The ground covers the whole canvas.
+  const ground = ops[0] as QrDrawOp;
+  ctx.fillStyle = ground.fill;
+  ctx.fillRect(0, 0, list.size, list.size);
+  for (let index = 1; index < moduleStart; index += 1) {
+    drawOne(ctx, ops[index] as QrDrawOp, makePath);
+  }
+  drawModules(ctx, list, makePath);
+  for (let index = moduleEnd; index < ops.length; index += 1) {
+    drawOne(ctx, ops[index] as QrDrawOp, makePath);
+  }
+}
+
+// The same drawing as the device's canvas and the serializer, onto a browser canvas.
 export function drawQrLayout(
   ctx: QrCanvasContext,
   layout: QrLayout,
   pixelRatio: number,
   makePath: MakePath,
 ): void {
-  const { size, moduleSize } = layout;
-  ctx.setTransform(pixelRatio, 0, 0, pixelRatio, 0, 0);
-  ctx.fillStyle = layout.backgroundColor;
-  ctx.fillRect(0, 0, size, size);
-
-  for (const finder of layout.finders) {
-    const layers = finderEyeLayers({
-      x: finder.x,
-      y: finder.y,
-      moduleSize,
-      corner: finder.corner,
-      eyeOuterStyle: layout.eyeOuterStyle,
-      eyeInnerStyle: layout.eyeInnerStyle,
-      fillColor: layout.foregroundColor,
-      cutoutColor: layout.cutoutColor,
-    });
-    for (const layer of layers) drawEyeLayer(ctx, layer, makePath);
-  }
-
-  ctx.fillStyle = layout.foregroundColor;
-  ctx.beginPath();
-  for (const dot of layout.dots) circle(ctx, dot.cx, dot.cy, layout.dotRadius);
-  for (const square of layout.squareModules) ctx.rect(square.x, square.y, square.size, square.size);
-  for (const dash of layout.dashModules) {
-    if (dash.kind === 'circle') circle(ctx, dash.cx, dash.cy, dash.r);
-    else ctx.roundRect(dash.x, dash.y, dash.width, dash.height, dash.rx);
-  }
-  ctx.fill();
-  if (layout.liquidPaths.length > 0) {
-    // Liquid shapes all run clockwise, so one path of them all fills as their union.
-    ctx.fill(makePath(layout.liquidPaths.map((liquid) => liquid.path).join(' ')));
-  }
-
-  if (layout.logoSize !== null) {
-    ctx.fillStyle = layout.backgroundColor;
-    ctx.beginPath();
-    circle(ctx, size / 2, size / 2, layout.clearRadius);
-    ctx.fill();
-  }
+  drawQrList(ctx, qrDrawList(layout), pixelRatio, makePath);
 }

@@ -1,0 +1,4 @@
+// The phone's Skia drawing under the Android project's Skia environment (CanvasKit in Node).
+import { describeSkiaScanProof } from '../testing/skiaScanSuite';
+
+describeSkiaScanProof('dots');
