@@ -16,3 +16,6 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+
+// expo-sqlite's key-value store needs native SQLite; an in-memory twin with its behaviour stands in.
+jest.mock('expo-sqlite/kv-store', () => require('./vault/testing/sqliteKvStore'));

@@ -1,11 +1,16 @@
-// The three text operations the vault needs; AsyncStorage and window.localStorage wrappers fit it.
+// The text operations the vault needs; AsyncStorage, expo-sqlite's key-value store and
+// window.localStorage wrappers fit it.
 export type KeyValueStore = {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
+  // Every key the store holds. Optional, so a store of three calls still serves the vault; without
+  // it no damaged copy is kept, since copies that cannot be listed could be neither bounded nor found.
+  getAllKeys?(): Promise<readonly string[]>;
 };
 
 export type MemoryStore = KeyValueStore & {
+  getAllKeys(): Promise<readonly string[]>;
   // A copy of what is held, for tests and benches that look at the stored texts.
   snapshot(): Record<string, string>;
 };
@@ -22,6 +27,9 @@ export function createMemoryStore(initial: Readonly<Record<string, string>> = {}
     },
     async removeItem(key) {
       entries.delete(key);
+    },
+    async getAllKeys() {
+      return [...entries.keys()];
     },
     snapshot() {
       return Object.fromEntries(entries);

@@ -1,11 +1,11 @@
 import * as fc from 'fast-check';
 
 import { VaultError, type CanvasContent, type QRItem } from './records';
+import { DAMAGED_COPY_KEY_PREFIX } from './damagedCopies';
 import {
   formatStoredInstant,
   parseStoredInstant,
   readVaultFromStorage,
-  VAULT_DAMAGED_STORAGE_KEY,
   VAULT_STORAGE_KEY,
   writeVaultToStorage,
 } from './storage';
@@ -66,9 +66,11 @@ async function expectOnlyVaultErrors(text: string): Promise<void> {
   } catch (error) {
     expect(error).toBeInstanceOf(VaultError);
   }
-  // Whatever was removed or rewritten can still be found under the damaged key.
+  // Whatever was removed or rewritten can still be found in a damaged copy, the only one kept.
   const after = store.snapshot();
-  if (after[VAULT_STORAGE_KEY] !== text) expect(after[VAULT_DAMAGED_STORAGE_KEY]).toBe(text);
+  const copies = Object.keys(after).filter((key) => key.startsWith(DAMAGED_COPY_KEY_PREFIX));
+  if (after[VAULT_STORAGE_KEY] !== text) expect(copies.map((key) => after[key])).toEqual([text]);
+  else expect(copies).toEqual([]);
 }
 
 describe('readVaultFromStorage on any stored text', () => {

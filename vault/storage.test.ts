@@ -1,15 +1,22 @@
+import { DAMAGED_COPY_KEY_PREFIX } from './damagedCopies';
 import { VaultError, type QRItem } from './records';
 import {
   createTavrelId,
   formatStoredInstant,
+  isReadableTavrel,
   parseStoredInstant,
   readVaultFromStorage,
-  VAULT_DAMAGED_STORAGE_KEY,
   VAULT_STORAGE_KEY,
   writeVaultToStorage,
 } from './storage';
 import { DEFAULT_QR_STYLE } from './style';
-import { createTestStore, StoreFailure, type StoreFault } from './testing/stores';
+import {
+  createQuotaStore,
+  createTestStore,
+  storedBytes,
+  StoreFailure,
+  type StoreFault,
+} from './testing/stores';
 
 const INVALID = 'Your vault data was invalid and has been reset.';
 const DAMAGED = 'Your vault data was damaged and has been reset.';
@@ -43,6 +50,24 @@ function vaultText(elements: unknown[]): string {
 function storeHolding(text: string, faults: StoreFault[] = []) {
   return createTestStore({ [VAULT_STORAGE_KEY]: text }, faults);
 }
+
+// The texts kept as damaged copies, oldest first (their keys end in the time they were kept).
+function copiesIn(snapshot: Record<string, string>): string[] {
+  return Object.keys(snapshot)
+    .filter((key) => key.startsWith(DAMAGED_COPY_KEY_PREFIX))
+    .sort()
+    .map((key) => snapshot[key]!);
+}
+
+// A fault on every damaged copy key, whatever time it names.
+const copyWriteFault = (store: ReturnType<typeof createTestStore>) => {
+  const setItem = store.setItem.bind(store);
+  store.setItem = async (key, value) => {
+    if (key.startsWith(DAMAGED_COPY_KEY_PREFIX)) throw new StoreFailure('setItem');
+    return setItem(key, value);
+  };
+  return store;
+};
 
 async function readFailure(promise: Promise<unknown>): Promise<VaultError> {
   const error = await promise.then(
@@ -97,14 +122,13 @@ describe('readVaultFromStorage', () => {
     ['"a vault"', INVALID],
     ['[{', DAMAGED],
     ['not json at all', DAMAGED],
-  ])('resets %s, keeping a copy under the damaged key', async (text, message) => {
-    const store = createTestStore({
-      [VAULT_STORAGE_KEY]: text,
-      [VAULT_DAMAGED_STORAGE_KEY]: 'an older copy',
-    });
+  ])('resets %s, keeping a copy beside an older one', async (text, message) => {
+    const older = `${DAMAGED_COPY_KEY_PREFIX}1000`;
+    const store = createTestStore({ [VAULT_STORAGE_KEY]: text, [older]: 'an older copy' });
     const error = await readFailure(readVaultFromStorage(store));
     expect(error).toMatchObject({ code: 'CORRUPT_DATA', message, name: 'VaultError' });
-    expect(store.snapshot()).toEqual({ [VAULT_DAMAGED_STORAGE_KEY]: text });
+    expect(store.snapshot()[VAULT_STORAGE_KEY]).toBeUndefined();
+    expect(copiesIn(store.snapshot())).toEqual(['an older copy', text]);
     // The copy is taken before anything is removed.
     expect(store.writes().map((call) => call.method)).toEqual(['setItem', 'removeItem']);
   });
@@ -126,13 +150,11 @@ describe('readVaultFromStorage', () => {
     const { items, recoveredFromCorruption } = await readVaultFromStorage(store);
     expect(recoveredFromCorruption).toBe(true);
     expect(items.map((item) => item.id)).toEqual(['a', 'b', 'c']);
-    expect(store.snapshot()).toEqual({
-      [VAULT_STORAGE_KEY]: vaultText(kept),
-      [VAULT_DAMAGED_STORAGE_KEY]: text,
-    });
-    expect(store.writes().map((call) => call.key)).toEqual([
-      VAULT_DAMAGED_STORAGE_KEY,
-      VAULT_STORAGE_KEY,
+    expect(store.snapshot()[VAULT_STORAGE_KEY]).toBe(vaultText(kept));
+    expect(copiesIn(store.snapshot())).toEqual([text]);
+    expect(store.writes().map((call) => call.key?.startsWith(DAMAGED_COPY_KEY_PREFIX))).toEqual([
+      true,
+      false,
     ]);
   });
 
@@ -171,29 +193,102 @@ describe('readVaultFromStorage', () => {
       expect(store.snapshot()).toEqual({ [VAULT_STORAGE_KEY]: good });
     });
 
-    test('a failed rewrite of a repaired vault raises WRITE_FAILED, the old text stays', async () => {
+    // Failing the read would fail every load, save and delete for as long as the rewrite does.
+    test('a failed rewrite of a repaired vault still gives the kept elements', async () => {
       const store = storeHolding(withDrop, [{ method: 'setItem', key: VAULT_STORAGE_KEY }]);
-      const error = await readFailure(readVaultFromStorage(store));
-      expect(error).toMatchObject({ code: 'WRITE_FAILED', message: WRITE_FAILED });
-      expect(store.snapshot()[VAULT_STORAGE_KEY]).toBe(withDrop);
+      const { items, recoveredFromCorruption } = await readVaultFromStorage(store);
+      expect(items.map((item) => item.id)).toEqual([element().id]);
+      expect(recoveredFromCorruption).toBe(true);
+      // The text stays in place, so the copy taken for the rewrite goes again.
+      expect(store.snapshot()).toEqual({ [VAULT_STORAGE_KEY]: withDrop });
     });
 
-    test('a failed removal of a damaged text raises the store failure itself', async () => {
-      const store = storeHolding('[{', [{ method: 'removeItem' }]);
+    test('a failed removal of a damaged text raises the store failure and keeps no copy', async () => {
+      const store = storeHolding('[{', [{ method: 'removeItem', key: VAULT_STORAGE_KEY }]);
       await expect(readVaultFromStorage(store)).rejects.toBeInstanceOf(StoreFailure);
+      expect(store.snapshot()).toEqual({ [VAULT_STORAGE_KEY]: '[{' });
     });
 
-    // Without the copy the data would be gone unseen, so nothing is removed or rewritten.
+    // A vault that stays damaged would fail every later load and save.
     test.each([
-      ['a damaged text', '[{', 'READ_FAILED'],
-      ['a text that is no array', '{}', 'READ_FAILED'],
-      ['a vault with a dropped element', withDrop, 'WRITE_FAILED'],
-    ])('when the damaged copy cannot be kept, %s stays stored', async (_, text, code) => {
-      const store = storeHolding(text, [{ method: 'setItem', key: VAULT_DAMAGED_STORAGE_KEY }]);
+      ['a damaged text', '[{', DAMAGED],
+      ['a text that is no array', '{}', INVALID],
+    ])('when no copy can be kept, %s is reset all the same', async (_, text, message) => {
+      const store = copyWriteFault(storeHolding(text));
       const error = await readFailure(readVaultFromStorage(store));
-      expect(error.code).toBe(code);
-      expect(store.snapshot()).toEqual({ [VAULT_STORAGE_KEY]: text });
+      expect(error).toMatchObject({ code: 'CORRUPT_DATA', message });
+      expect(store.snapshot()).toEqual({});
     });
+
+    test('when no copy can be kept, a vault with a dropped element is repaired all the same', async () => {
+      const store = copyWriteFault(storeHolding(withDrop));
+      const { items } = await readVaultFromStorage(store);
+      expect(store.snapshot()).toEqual({ [VAULT_STORAGE_KEY]: good });
+      expect(items).toHaveLength(1);
+    });
+
+    test('a store that cannot list its keys repairs without keeping copies', async () => {
+      const listing = createTestStore({ [VAULT_STORAGE_KEY]: '[{' });
+      const { getAllKeys: _getAllKeys, ...store } = listing;
+      await readFailure(readVaultFromStorage(store));
+      expect(listing.snapshot()).toEqual({});
+    });
+  });
+
+  describe('in a store with little room', () => {
+    const big = vaultText([
+      ...Array.from({ length: 40 }, (_, index) =>
+        element({ id: `t${index}`, title: 'x'.repeat(500) }),
+      ),
+      element({ id: 'bad', type: 'image' }),
+    ]);
+
+    // The issue that showed it: the copy doubles what is needed, exactly when room is short.
+    test('a repair that leaves no room for a copy still repairs, and the vault works on', async () => {
+      const store = createQuotaStore(storedBytes(VAULT_STORAGE_KEY, big) + 1_000, {
+        [VAULT_STORAGE_KEY]: big,
+      });
+      const { items } = await readVaultFromStorage(store);
+      expect(items).toHaveLength(40);
+      expect(copiesIn(store.snapshot())).toEqual([]);
+      await expect(readVaultFromStorage(store)).resolves.toMatchObject({
+        recoveredFromCorruption: false,
+      });
+    });
+
+    test('a damaged text too big to copy is reset, and the next read finds an empty vault', async () => {
+      const broken = big.slice(0, -10);
+      const store = createQuotaStore(storedBytes(VAULT_STORAGE_KEY, broken) + 1_000, {
+        [VAULT_STORAGE_KEY]: broken,
+      });
+      await readFailure(readVaultFromStorage(store));
+      await expect(readVaultFromStorage(store)).resolves.toEqual({
+        items: [],
+        recoveredFromCorruption: false,
+      });
+      expect(store.snapshot()).toEqual({});
+    });
+  });
+});
+
+describe('isReadableTavrel', () => {
+  const item = { ...element(), createdAt: new Date(), style: DEFAULT_QR_STYLE } as QRItem;
+
+  test.each([
+    ['a type that is no tavrel type', { type: 'image' }],
+    ['a title that is no text', { title: 7 }],
+    ['no data', { data: undefined }],
+    ['an id that is no text', { id: 12 }],
+    ['a mock id', { id: 'mock-7' }],
+    ['a date that names no instant', { createdAt: new Date(NaN) }],
+    ['a date that is no Date', { createdAt: '2024-05-01T08:00:00.000Z' }],
+  ])('refuses %s, as the reader would drop it', (_, change) => {
+    expect(isReadableTavrel({ ...item, ...change } as QRItem)).toBe(false);
+  });
+
+  test('takes any well-formed tavrel, an empty title and a page of any shape among them', () => {
+    expect(isReadableTavrel(item)).toBe(true);
+    expect(isReadableTavrel({ ...item, title: '', canvas: [] as never })).toBe(true);
   });
 });
 

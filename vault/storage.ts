@@ -1,3 +1,4 @@
+import { discardDamagedCopy, keepDamagedCopy } from './damagedCopies';
 import type { KeyValueStore } from './keyValueStore';
 import {
   VAULT_ERROR_MESSAGES,
@@ -10,8 +11,11 @@ import {
 import { normalizeQRStyle, type QRStyle } from './style';
 
 export const VAULT_STORAGE_KEY = '@kivora_tavrel/qr_vault';
-// One slot holding the last text that a read removed or repaired, so dropped data can be recovered.
-export const VAULT_DAMAGED_STORAGE_KEY = '@kivora_tavrel/qr_vault.damaged';
+
+// The vault key and the keys beside it (its damaged copies): what a move to another store carries.
+export function isVaultOwnedKey(key: string): boolean {
+  return key === VAULT_STORAGE_KEY || key.startsWith(`${VAULT_STORAGE_KEY}.`);
+}
 
 export type VaultReadResult = { items: QRItem[]; recoveredFromCorruption: boolean };
 
@@ -316,28 +320,42 @@ async function storeVaultText(store: KeyValueStore, text: string): Promise<void>
   }
 }
 
-async function keepDamagedCopy(store: KeyValueStore, text: string): Promise<boolean> {
-  try {
-    await store.setItem(VAULT_DAMAGED_STORAGE_KEY, text);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-// The stored text is removed only once a copy of it is kept. When the copy cannot be written the
-// vault stays as it is and the read fails as unreadable: reporting it reset would be untrue.
+// A copy of the text is kept when it fits; when it does not (a full store), the vault is reset all
+// the same, because a vault that stays damaged would fail every later load and save.
 async function resetDamagedVault(
   store: KeyValueStore,
   text: string,
   message: string,
 ): Promise<never> {
-  if (!(await keepDamagedCopy(store, text))) {
-    throw new VaultError('READ_FAILED', VAULT_ERROR_MESSAGES.readFailed);
+  const kept = await keepDamagedCopy(store, text);
+  try {
+    await store.removeItem(VAULT_STORAGE_KEY);
+  } catch (error) {
+    // The text is still in place, so a new copy of it would only take room. The store's own
+    // failure goes on; callers report it generically.
+    await discardDamagedCopy(store, kept);
+    throw error;
   }
-  // A failed removal surfaces as the store's own failure; callers report it generically.
-  await store.removeItem(VAULT_STORAGE_KEY);
   throw new VaultError('CORRUPT_DATA', message);
+}
+
+// Writes the kept elements back, after keeping a copy of the text when it fits. A rewrite that
+// fails leaves the text as it was and the read still gives the kept elements: failing the read
+// would make every load, save and delete fail for as long as the rewrite does not fit.
+async function repairVault(store: KeyValueStore, text: string, items: readonly QRItem[]) {
+  let repaired: string;
+  try {
+    repaired = encodeVault(items);
+  } catch {
+    // Nothing can be written back; the next change that can be encoded replaces the text.
+    return;
+  }
+  const kept = await keepDamagedCopy(store, text);
+  try {
+    await store.setItem(VAULT_STORAGE_KEY, repaired);
+  } catch {
+    await discardDamagedCopy(store, kept);
+  }
 }
 
 export async function readVaultFromStorage(store: KeyValueStore): Promise<VaultReadResult> {
@@ -366,14 +384,21 @@ export async function readVaultFromStorage(store: KeyValueStore): Promise<VaultR
 
   const items = stripMockTavrels(deserializeItems(parsed));
   const recoveredFromCorruption = items.length !== parsed.length;
-  if (recoveredFromCorruption) {
-    // Encoded before the copy is kept, so nothing is touched when the kept elements cannot be
-    // written; without the copy the dropped elements would be lost unseen, so no rewrite either.
-    const repaired = encodeVault(items);
-    if (!(await keepDamagedCopy(store, text))) throw writeFailed();
-    await storeVaultText(store, repaired);
-  }
+  if (recoveredFromCorruption) await repairVault(store, text, items);
   return { items, recoveredFromCorruption };
+}
+
+// The reader's own rules, run on the element exactly as it would be stored: a tavrel that fails
+// them would be written, reported saved, and dropped by the next read.
+export function isReadableTavrel(item: QRItem): boolean {
+  let element: unknown;
+  try {
+    element = JSON.parse(JSON.stringify(serializeItems([item])[0]));
+  } catch {
+    // A date that names no instant, or a member the JSON writer refuses.
+    return false;
+  }
+  return stripMockTavrels(deserializeItems([element])).length === 1;
 }
 
 export async function writeVaultToStorage(

@@ -1,8 +1,9 @@
 // Stores for tests only: failures on demand, a log of calls, and calls that finish when told.
 import { createMemoryStore, type KeyValueStore, type MemoryStore } from '../keyValueStore';
 
-export type StoreMethod = 'getItem' | 'setItem' | 'removeItem';
-export type StoreCall = { method: StoreMethod; key: string; value?: string };
+export type StoreMethod = 'getItem' | 'setItem' | 'removeItem' | 'getAllKeys';
+// `key` is absent for getAllKeys, which names none.
+export type StoreCall = { method: StoreMethod; key?: string; value?: string };
 // A method that fails, for every key or for one key only.
 export type StoreFault = { method: StoreMethod; key?: string };
 
@@ -25,7 +26,7 @@ export function createTestStore(
 ): TestStore {
   const base = createMemoryStore(initial);
   const calls: StoreCall[] = [];
-  const check = (method: StoreMethod, key: string) => {
+  const check = (method: StoreMethod, key?: string) => {
     if (faults.some((fault) => fault.method === method && (fault.key ?? key) === key)) {
       throw new StoreFailure(method);
     }
@@ -33,7 +34,7 @@ export function createTestStore(
   return {
     calls,
     faults,
-    writes: () => calls.filter((call) => call.method !== 'getItem'),
+    writes: () => calls.filter((call) => call.method === 'setItem' || call.method === 'removeItem'),
     snapshot: () => base.snapshot(),
     async getItem(key) {
       calls.push({ method: 'getItem', key });
@@ -50,6 +51,58 @@ export function createTestStore(
       check('removeItem', key);
       return base.removeItem(key);
     },
+    async getAllKeys() {
+      calls.push({ method: 'getAllKeys' });
+      check('getAllKeys');
+      return base.getAllKeys();
+    },
+  };
+}
+
+export class QuotaExceededError extends Error {
+  constructor() {
+    super('The quota has been exceeded.');
+    this.name = 'QuotaExceededError';
+  }
+}
+
+export type QuotaStore = MemoryStore & { capacity: number; usedBytes(): number };
+
+// Bytes a key and its value take, counted as the browser's localStorage counts them: two bytes
+// for each UTF-16 unit of key and value.
+export const storedBytes = (key: string, value: string) => 2 * (key.length + value.length);
+
+// A store capped at `capacity` bytes across all its keys. A setItem that would go over the cap
+// fails and changes nothing; replacing a value counts the new one in place of the old.
+export function createQuotaStore(
+  capacity: number,
+  initial: Record<string, string> = {},
+): QuotaStore {
+  const entries = new Map<string, string>(Object.entries(initial));
+  const usedBytes = () => {
+    let total = 0;
+    for (const [key, value] of entries) total += storedBytes(key, value);
+    return total;
+  };
+  return {
+    capacity,
+    usedBytes,
+    snapshot: () => Object.fromEntries(entries),
+    async getItem(key) {
+      return entries.get(key) ?? null;
+    },
+    async setItem(key, value) {
+      const old = entries.get(key);
+      const next = usedBytes() - (old === undefined ? 0 : storedBytes(key, old));
+      if (next + storedBytes(key, value) > capacity) throw new QuotaExceededError();
+      entries.set(key, value);
+    },
+    async removeItem(key) {
+      entries.delete(key);
+    },
+    async getAllKeys() {
+      return [...entries.keys()];
+    },
   };
 }
 
@@ -60,7 +113,7 @@ export function createJitteryStore(base: KeyValueStore, random: () => number): K
     const turns = Math.floor(random() * 6);
     for (let turn = 0; turn < turns; turn += 1) await Promise.resolve();
   };
-  return {
+  const store: KeyValueStore = {
     async getItem(key) {
       await jitter();
       return base.getItem(key);
@@ -74,6 +127,15 @@ export function createJitteryStore(base: KeyValueStore, random: () => number): K
       return base.removeItem(key);
     },
   };
+  const { getAllKeys } = base;
+  // Listing only where the base lists: a store that cannot must not seem to hold nothing.
+  if (getAllKeys) {
+    store.getAllKeys = async () => {
+      await jitter();
+      return getAllKeys.call(base);
+    };
+  }
+  return store;
 }
 
 // setItem calls wait until the test releases them, one at a time in call order.
@@ -82,6 +144,7 @@ export function createHeldWritesStore(base: KeyValueStore) {
   const store: KeyValueStore = {
     getItem: (key) => base.getItem(key),
     removeItem: (key) => base.removeItem(key),
+    ...(base.getAllKeys && { getAllKeys: base.getAllKeys.bind(base) }),
     setItem: (key, value) =>
       new Promise<void>((resolve, reject) => {
         waiting.push(() => base.setItem(key, value).then(resolve, reject));

@@ -1,0 +1,100 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { RouteParams } from '../../app/routes';
+import { fileExport } from '../../platform/fileExport';
+import { DAMAGED_COPY_KEY_PREFIX } from '../../vault/damagedCopies';
+import { createMemoryStore, type MemoryStore } from '../../vault/keyValueStore';
+import { QRVaultProvider } from '../../vault/QRVaultProvider';
+import { VAULT_STORAGE_KEY } from '../../vault/storage';
+import { SettingsScreen } from './SettingsScreen';
+
+const Stack = createNativeStackNavigator<RouteParams>();
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+const DAMAGED = '[{"id":"1714550400000-abc","title":"Garden"';
+
+function AppsProbe() {
+  return <Text>Apps</Text>;
+}
+
+function renderSettings(store: MemoryStore) {
+  return render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <QRVaultProvider store={store}>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="Settings" component={SettingsScreen} />
+            <Stack.Screen name="KivoraApps" component={AppsProbe} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </QRVaultProvider>
+    </SafeAreaProvider>,
+  );
+}
+
+const copyKeys = (store: MemoryStore) =>
+  Object.keys(store.snapshot()).filter((key) => key.startsWith(DAMAGED_COPY_KEY_PREFIX));
+
+describe('Recover damaged data', () => {
+  const shareTextFile = jest.spyOn(fileExport, 'shareTextFile');
+  beforeEach(() => shareTextFile.mockReset().mockResolvedValue('shared'));
+
+  test('hands out the damaged text as a file, then deletes the copy when asked', async () => {
+    // The first load finds the damaged vault, keeps its text and resets it.
+    const store = createMemoryStore({ [VAULT_STORAGE_KEY]: DAMAGED });
+    renderSettings(store);
+    fireEvent.press(await screen.findByRole('button', { name: 'Recover damaged data' }));
+
+    expect(await screen.findByText('Delete the damaged copy?')).toBeOnTheScreen();
+    expect(shareTextFile).toHaveBeenCalledWith({
+      fileName: expect.stringMatching(/^kivora-tavrel-damaged-\d{4}-\d{2}-\d{2}-\d{6}\.json$/),
+      mimeType: 'application/json',
+      text: DAMAGED,
+    });
+
+    fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
+    await waitFor(() =>
+      expect(screen.queryByRole('button', { name: 'Recover damaged data' })).toBeNull(),
+    );
+    expect(copyKeys(store)).toEqual([]);
+  });
+
+  test('"Keep" keeps the copy, and a failed share keeps it too, with a message', async () => {
+    const store = createMemoryStore({ [VAULT_STORAGE_KEY]: DAMAGED });
+    renderSettings(store);
+    fireEvent.press(await screen.findByRole('button', { name: 'Recover damaged data' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Keep' }));
+    await waitFor(() => expect(screen.queryByText('Delete the damaged copy?')).toBeNull());
+
+    shareTextFile.mockRejectedValueOnce(new Error('Sharing is not available on this device.'));
+    fireEvent.press(screen.getByRole('button', { name: 'Recover damaged data' }));
+    expect(await screen.findByText('Could not save the damaged data as a file.')).toBeOnTheScreen();
+    expect(screen.queryByText('Delete the damaged copy?')).toBeNull();
+    expect(copyKeys(store)).toHaveLength(1);
+  });
+
+  test('a second tap while the file is being handed out does nothing', async () => {
+    let finish: (outcome: 'shared') => void = () => undefined;
+    shareTextFile.mockImplementation(() => new Promise((resolve) => (finish = resolve)));
+    renderSettings(createMemoryStore({ [VAULT_STORAGE_KEY]: DAMAGED }));
+    const row = await screen.findByRole('button', { name: 'Recover damaged data' });
+    fireEvent.press(row);
+    await waitFor(() => expect(shareTextFile).toHaveBeenCalledTimes(1));
+    fireEvent.press(row);
+    finish('shared');
+    expect(await screen.findByText('Delete the damaged copy?')).toBeOnTheScreen();
+    expect(shareTextFile).toHaveBeenCalledTimes(1);
+  });
+
+  test('a vault that was never damaged shows no such row', async () => {
+    renderSettings(createMemoryStore({ [VAULT_STORAGE_KEY]: '[]' }));
+    expect(await screen.findByText('Kivora')).toBeOnTheScreen();
+    await waitFor(() => expect(screen.queryByText('Recover damaged data')).toBeNull());
+  });
+});

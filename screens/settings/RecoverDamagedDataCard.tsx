@@ -1,0 +1,200 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { fileExport } from '../../platform/fileExport';
+import { AppDialog } from '../../ui/AppDialog';
+import { colors, fontWeight, radius, spacing, typography } from '../../ui/theme';
+import { damagedCopyFileName, type DamagedCopy } from '../../vault/damagedCopies';
+import { useQRVault } from '../../vault/QRVaultProvider';
+
+const EXPORT_FAILED_MESSAGE = 'Could not save the damaged data as a file.';
+// A damaged text may not even be JSON; the type says what it was meant to be.
+const DAMAGED_COPY_MIME_TYPE = 'application/json';
+
+function hintFor(copies: readonly DamagedCopy[]): string {
+  if (copies.length === 1) return 'Save the data a repair took out of your vault';
+  return `${copies.length} copies kept; the newest is saved first`;
+}
+
+// Shown while a read has kept a copy of a damaged vault: hands the newest copy out as a file,
+// then offers to delete it from the device.
+export function RecoverDamagedDataCard() {
+  const { loading, listDamagedCopies, readDamagedCopy, deleteDamagedCopy } = useQRVault();
+  const [copies, setCopies] = useState<DamagedCopy[]>([]);
+  const [isExporting, setIsExporting] = useState(false);
+  const [isDeleting, setIsDeleting] = useState(false);
+  // The copy just handed out, while the dialog asks whether to delete it.
+  const [exportedCopy, setExportedCopy] = useState<DamagedCopy | null>(null);
+  const [failure, setFailure] = useState<string | null>(null);
+  const isBusyRef = useRef(false);
+  const isMountedRef = useRef(true);
+
+  useEffect(() => {
+    isMountedRef.current = true;
+    return () => {
+      isMountedRef.current = false;
+    };
+  }, []);
+
+  const refresh = useCallback(async () => {
+    const result = await listDamagedCopies();
+    // A list that cannot be read shows no row: there is nothing the user could do with it.
+    if (isMountedRef.current) setCopies(result.success ? result.data : []);
+  }, [listDamagedCopies]);
+
+  useFocusEffect(
+    useCallback(() => {
+      void refresh();
+    }, [refresh]),
+  );
+
+  // Any read may keep a copy: look again each time the vault's operations have ended.
+  useEffect(() => {
+    if (!loading) void refresh();
+  }, [loading, refresh]);
+
+  const handleRecover = useCallback(async () => {
+    const copy = copies[0];
+    if (isBusyRef.current || !copy) return;
+    isBusyRef.current = true;
+    setIsExporting(true);
+    try {
+      const read = await readDamagedCopy(copy.key);
+      if (!read.success) {
+        if (isMountedRef.current) setFailure(read.message);
+        await refresh();
+        return;
+      }
+      try {
+        await fileExport.shareTextFile({
+          fileName: damagedCopyFileName(copy),
+          mimeType: DAMAGED_COPY_MIME_TYPE,
+          text: read.data,
+        });
+      } catch {
+        if (isMountedRef.current) setFailure(EXPORT_FAILED_MESSAGE);
+        return;
+      }
+      if (isMountedRef.current) setExportedCopy(copy);
+    } finally {
+      isBusyRef.current = false;
+      if (isMountedRef.current) setIsExporting(false);
+    }
+  }, [copies, readDamagedCopy, refresh]);
+
+  const closeDeleteDialog = useCallback(() => setExportedCopy(null), []);
+
+  const confirmDelete = useCallback(async () => {
+    if (!exportedCopy || isBusyRef.current) return;
+    isBusyRef.current = true;
+    setIsDeleting(true);
+    try {
+      const result = await deleteDamagedCopy(exportedCopy.key);
+      if (!isMountedRef.current) return;
+      setExportedCopy(null);
+      if (!result.success) setFailure(result.message);
+      await refresh();
+    } finally {
+      isBusyRef.current = false;
+      if (isMountedRef.current) setIsDeleting(false);
+    }
+  }, [deleteDamagedCopy, exportedCopy, refresh]);
+
+  const clearFailure = useCallback(() => setFailure(null), []);
+
+  if (copies.length === 0 && exportedCopy === null && failure === null) return null;
+
+  return (
+    <>
+      {copies.length > 0 ? (
+        <View style={styles.card}>
+          <Pressable
+            onPress={() => void handleRecover()}
+            disabled={isExporting}
+            accessibilityRole="button"
+            accessibilityLabel="Recover damaged data"
+            accessibilityHint={hintFor(copies)}
+            accessibilityState={{ busy: isExporting }}
+            testID="settings.recover"
+            style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+          >
+            <View style={styles.rowText}>
+              <Text style={styles.rowTitle}>Recover damaged data</Text>
+              <Text style={styles.rowHint}>{hintFor(copies)}</Text>
+            </View>
+            {isExporting ? (
+              <ActivityIndicator color={colors.textMuted} />
+            ) : (
+              <Text style={styles.chevron}>›</Text>
+            )}
+          </Pressable>
+        </View>
+      ) : null}
+      <AppDialog
+        visible={exportedCopy !== null}
+        title="Delete the damaged copy?"
+        message="Keep it until you have checked the file. Once deleted, it cannot be recovered."
+        actions={[
+          { label: 'Keep', variant: 'secondary', onPress: closeDeleteDialog, disabled: isDeleting },
+          {
+            label: 'Delete',
+            variant: 'destructive',
+            onPress: () => void confirmDelete(),
+            disabled: isDeleting,
+            loading: isDeleting,
+          },
+        ]}
+        onDismiss={isDeleting ? undefined : closeDeleteDialog}
+      />
+      <AppDialog
+        visible={failure !== null}
+        title="Action failed"
+        message={failure ?? undefined}
+        actions={[{ label: 'OK', variant: 'primary', onPress: clearFailure }]}
+        onDismiss={clearFailure}
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: spacing.lg,
+    marginTop: spacing.md,
+    borderRadius: radius.xl,
+    borderWidth: 1,
+    borderColor: colors.borderSubtle,
+    backgroundColor: colors.surface,
+    overflow: 'hidden',
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 64,
+    paddingHorizontal: spacing.md + 4,
+    paddingVertical: spacing.md,
+    gap: spacing.md,
+  },
+  rowPressed: {
+    opacity: 0.75,
+  },
+  rowText: {
+    flex: 1,
+    gap: 2,
+  },
+  rowTitle: {
+    color: colors.textPrimary,
+    fontSize: typography.body,
+    fontWeight: fontWeight.semibold,
+  },
+  rowHint: {
+    color: colors.textSecondary,
+    fontSize: typography.caption,
+  },
+  chevron: {
+    color: colors.textMuted,
+    fontSize: typography.heading + 2,
+    fontWeight: fontWeight.regular,
+  },
+});
