@@ -1,4 +1,5 @@
-// Vault read and write against the in-memory store, beside bare JSON on the same text.
+// Vault read and write against the in-memory store, beside bare JSON on the same text, then how
+// many tavrels fit in Chromium's localStorage, the restore of a backup and the print SVG's size.
 // Read is compared with JSON.parse of the stored text, write with JSON.stringify of the stored
 // array (the value that text parses to); the bare round trip is printed for reference.
 import { performance } from 'node:perf_hooks';
@@ -8,6 +9,9 @@ import { runInNewContext } from 'node:vm';
 import { createMemoryStore, type MemoryStore } from '../vault/keyValueStore';
 import type { QRItem } from '../vault/records';
 import { readVaultFromStorage, VAULT_STORAGE_KEY, writeVaultToStorage } from '../vault/storage';
+import { printLocalStorageCapacity } from './localStorageCapacity';
+import { printPrintSvgSizes } from './printSvgSize';
+import { printBackupRestore } from './restoreBackup';
 import { buildVault } from './vaultFixture';
 
 const SIZES = [1_000, 10_000] as const;
@@ -125,6 +129,10 @@ async function main(): Promise<void> {
       `write ${writeGrowth.ratio.toFixed(1)}× (bare JSON.parse ${parseGrowth.ratio.toFixed(1)}×)  ` +
       verdict(readGrowth.ratio <= GROWTH_GOAL && writeGrowth.ratio <= GROWTH_GOAL),
   );
+
+  await printLocalStorageCapacity();
+  await printBackupRestore();
+  printPrintSvgSizes();
 }
 
 void main();

@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import {
   createContext,
   useCallback,
@@ -10,12 +9,18 @@ import {
   type ReactNode,
 } from 'react';
 
+import { vaultStore } from '../platform/vaultStore';
+import { backUpVault, restoreVault, type RestoreSummary } from './backup';
+import type { DamagedCopy } from './damagedCopies';
 import type { KeyValueStore } from './keyValueStore';
 import {
   createSerialQueue,
+  deleteDamagedVaultCopy,
   deleteTavrel,
   findTavrelByCanvasId as findInItems,
+  listDamagedVaultCopies,
   loadVault,
+  readDamagedVaultCopy,
   saveTavrel,
   updateTavrel,
   type QRItemChanges,
@@ -35,13 +40,21 @@ export type QRVaultContextValue = {
   updateQR: (id: string, changes: QRItemChanges) => Promise<VaultResult<QRItem>>;
   deleteQR: (id: string) => Promise<VaultResult>;
   findTavrelByCanvasId: (canvasId: string) => QRItem | undefined;
+  // Copies of damaged vault texts that reads kept (newest first), for Settings to hand out.
+  listDamagedCopies: () => Promise<VaultResult<DamagedCopy[]>>;
+  readDamagedCopy: (key: string) => Promise<VaultResult<string>>;
+  deleteDamagedCopy: (key: string) => Promise<VaultResult>;
+  // The vault's stored text, for a backup file.
+  backUpVault: () => Promise<VaultResult<string>>;
+  // Adds the tavrels of a backup text that the vault lacks.
+  restoreBackup: (backupText: string) => Promise<VaultResult<RestoreSummary>>;
 };
 
 const QRVaultContext = createContext<QRVaultContextValue | null>(null);
 
 type QRVaultProviderProps = { children: ReactNode; store?: KeyValueStore };
 
-export function QRVaultProvider({ children, store = AsyncStorage }: QRVaultProviderProps) {
+export function QRVaultProvider({ children, store = vaultStore }: QRVaultProviderProps) {
   const [items, setItems] = useState<QRItem[]>([]);
   const [error, setError] = useState<string | null>(null);
   // Operations queued and not yet ended; the first load counts from the first render on.
@@ -96,6 +109,25 @@ export function QRVaultProvider({ children, store = AsyncStorage }: QRVaultProvi
   );
   const deleteQR = useCallback((id: string) => run(() => deleteTavrel(store, id)), [run, store]);
   const clearError = useCallback(() => setError(null), []);
+  // Queued with the operations, so a copy is never read while a repair writes it, but apart from
+  // `loading` and `error`: they are no vault operations.
+  const listDamagedCopies = useCallback(
+    () => enqueue(() => listDamagedVaultCopies(store)),
+    [enqueue, store],
+  );
+  const readDamagedCopy = useCallback(
+    (key: string) => enqueue(() => readDamagedVaultCopy(store, key)),
+    [enqueue, store],
+  );
+  const deleteDamagedCopy = useCallback(
+    (key: string) => enqueue(() => deleteDamagedVaultCopy(store, key)),
+    [enqueue, store],
+  );
+  const backUp = useCallback(() => run(() => backUpVault(store)), [run, store]);
+  const restoreBackup = useCallback(
+    (backupText: string) => run(() => restoreVault(store, backupText)),
+    [run, store],
+  );
   const findTavrelByCanvasId = useCallback(
     (canvasId: string) => findInItems(items, canvasId),
     [items],
@@ -121,6 +153,11 @@ export function QRVaultProvider({ children, store = AsyncStorage }: QRVaultProvi
       updateQR,
       deleteQR,
       findTavrelByCanvasId,
+      listDamagedCopies,
+      readDamagedCopy,
+      deleteDamagedCopy,
+      backUpVault: backUp,
+      restoreBackup,
     }),
     [
       items,
@@ -132,6 +169,11 @@ export function QRVaultProvider({ children, store = AsyncStorage }: QRVaultProvi
       updateQR,
       deleteQR,
       findTavrelByCanvasId,
+      listDamagedCopies,
+      readDamagedCopy,
+      deleteDamagedCopy,
+      backUp,
+      restoreBackup,
     ],
   );
 

@@ -4,6 +4,8 @@ import type { ScreenProps } from '../../app/routes';
 import { layout } from '../../ui/layout';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { colors, fontWeight, radius, spacing, typography } from '../../ui/theme';
+import { RecoverDamagedDataCard } from './RecoverDamagedDataCard';
+import { VaultBackupCard } from './VaultBackupCard';
 
 export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
   return (
@@ -26,6 +28,8 @@ export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
             <Text style={styles.chevron}>›</Text>
           </Pressable>
         </View>
+        <VaultBackupCard />
+        <RecoverDamagedDataCard />
       </View>
     </View>
   );

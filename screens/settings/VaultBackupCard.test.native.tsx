@@ -1,0 +1,146 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { RouteParams } from '../../app/routes';
+import { documentPicker } from '../../platform/documentPicker';
+import type { TextFilePick } from '../../platform/documentPicker.types';
+import { fileExport } from '../../platform/fileExport';
+import { encodeBackup } from '../../vault/backup';
+import { createMemoryStore, type MemoryStore } from '../../vault/keyValueStore';
+import { QRVaultProvider } from '../../vault/QRVaultProvider';
+import type { QRItem } from '../../vault/records';
+import { readVaultFromStorage, VAULT_STORAGE_KEY, writeVaultToStorage } from '../../vault/storage';
+import { DEFAULT_QR_STYLE } from '../../vault/style';
+import { SettingsScreen } from './SettingsScreen';
+
+jest.mock('../../platform/documentPicker', () => ({
+  documentPicker: { pickTextFile: jest.fn() },
+}));
+
+const Stack = createNativeStackNavigator<RouteParams>();
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+const AppsStandIn = () => <Text>Apps</Text>;
+const pickTextFile = jest.mocked(documentPicker.pickTextFile);
+const shareTextFile = jest.spyOn(fileExport, 'shareTextFile');
+
+function tavrel(id: string, hoursAgo: number): QRItem {
+  return {
+    id,
+    title: `Tavrel ${id}`,
+    data: `https://example.com/${id}`,
+    type: 'url',
+    createdAt: new Date(Date.now() - hoursAgo * 3_600_000),
+    style: DEFAULT_QR_STYLE,
+  };
+}
+
+async function storeWith(items: QRItem[]) {
+  const store = createMemoryStore();
+  await writeVaultToStorage(items, store);
+  return store;
+}
+
+function renderSettings(store: MemoryStore) {
+  return render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <QRVaultProvider store={store}>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="Settings" component={SettingsScreen} />
+            <Stack.Screen name="KivoraApps" component={AppsStandIn} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </QRVaultProvider>
+    </SafeAreaProvider>,
+  );
+}
+
+const picked = (text: string): TextFilePick => ({ status: 'picked', name: 'backup.json', text });
+const restoreButton = () => screen.findByRole('button', { name: 'Restore from backup' });
+
+beforeEach(() => {
+  pickTextFile.mockReset();
+  shareTextFile.mockReset().mockResolvedValue('shared');
+});
+
+describe('Back up vault', () => {
+  test('hands out the stored text as a dated JSON file', async () => {
+    const store = await storeWith([tavrel('a', 1), tavrel('b', 2)]);
+    renderSettings(store);
+    fireEvent.press(await screen.findByRole('button', { name: 'Back up vault' }));
+    await waitFor(() => expect(shareTextFile).toHaveBeenCalledTimes(1));
+    expect(shareTextFile).toHaveBeenCalledWith({
+      fileName: expect.stringMatching(/^kivora-tavrel-backup-\d{4}-\d{2}-\d{2}\.json$/),
+      mimeType: 'application/json',
+      text: store.snapshot()[VAULT_STORAGE_KEY],
+    });
+  });
+
+  test('a file that cannot be handed out says so', async () => {
+    shareTextFile.mockRejectedValueOnce(new Error('Sharing is not available on this device.'));
+    renderSettings(await storeWith([tavrel('a', 1)]));
+    fireEvent.press(await screen.findByRole('button', { name: 'Back up vault' }));
+    expect(await screen.findByText('Could not save the backup as a file.')).toBeOnTheScreen();
+    expect(screen.getByText('Could not back up')).toBeOnTheScreen();
+  });
+});
+
+describe('Restore from backup', () => {
+  test('adds what the vault lacks and tells what it did', async () => {
+    const store = await storeWith([tavrel('a', 1)]);
+    pickTextFile.mockResolvedValue(
+      picked(encodeBackup([tavrel('a', 1), tavrel('b', 2)]).replace(/\]$/, ',{"id":7}]')),
+    );
+    renderSettings(store);
+    fireEvent.press(await restoreButton());
+    expect(
+      await screen.findByText(
+        'Restored 1 tavrel. 1 was already in your vault. 1 could not be read.',
+      ),
+    ).toBeOnTheScreen();
+    expect(pickTextFile).toHaveBeenCalledWith(
+      expect.objectContaining({ mimeTypes: expect.arrayContaining(['application/json']) }),
+    );
+    expect((await readVaultFromStorage(store)).items.map((item) => item.id)).toEqual(['a', 'b']);
+
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(screen.queryByText('Backup restored')).toBeNull());
+  });
+
+  test.each([
+    ['a file that is not a vault', picked('{"hello": "world"}')],
+    ['a file too large to be one', { status: 'too-large' } as const],
+  ])('%s changes nothing and says so', async (_name, pick) => {
+    const store = await storeWith([tavrel('a', 1)]);
+    const before = store.snapshot();
+    pickTextFile.mockResolvedValue(pick);
+    renderSettings(store);
+    fireEvent.press(await restoreButton());
+    expect(await screen.findByText('This file is not a Kivora Tavrel backup.')).toBeOnTheScreen();
+    expect(screen.getByText('Could not restore')).toBeOnTheScreen();
+    expect(store.snapshot()).toEqual(before);
+  });
+
+  test('closing the picker shows nothing; a second tap while it is open does nothing', async () => {
+    let answer: (pick: TextFilePick) => void = () => undefined;
+    pickTextFile.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    renderSettings(await storeWith([]));
+    const button = await restoreButton();
+    fireEvent.press(button);
+    fireEvent.press(button);
+    expect(pickTextFile).toHaveBeenCalledTimes(1);
+
+    answer({ status: 'cancelled' });
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Restore from backup' })).toBeEnabled(),
+    );
+    expect(screen.queryByText('Could not restore')).toBeNull();
+    expect(screen.queryByText('Backup restored')).toBeNull();
+  });
+});

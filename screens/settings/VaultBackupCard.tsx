@@ -1,0 +1,227 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { documentPicker } from '../../platform/documentPicker';
+import { fileExport } from '../../platform/fileExport';
+import { AppDialog } from '../../ui/AppDialog';
+import { colors, fontWeight, radius, spacing, typography } from '../../ui/theme';
+import {
+  BACKUP_MIME_TYPE,
+  NOT_A_BACKUP_MESSAGE,
+  backupFileName,
+  restoreSummaryMessage,
+} from '../../vault/backup';
+import { useQRVault } from '../../vault/QRVaultProvider';
+
+export const BACKUP_ROW = { title: 'Back up vault', hint: 'Save every tavrel to one file' };
+export const RESTORE_ROW = {
+  title: 'Restore from backup',
+  hint: 'Add the tavrels of a backup file',
+};
+const BACKUP_SHARE_FAILED = 'Could not save the backup as a file.';
+const BACKUP_PICK_FAILED = 'Could not open this file.';
+// Far above any real vault (10,000 full-size canvases are about 60 MB); a larger file is no
+// backup, and reading it whole could exhaust the phone's memory.
+const MAX_BACKUP_BYTES = 128 * 1024 * 1024;
+const BACKUP_EXTENSIONS = ['.json'] as const;
+// Phones label a JSON file in more than one way, depending on the app that saved it.
+const BACKUP_PICK_TYPES = [BACKUP_MIME_TYPE, 'text/plain', 'application/octet-stream'] as const;
+
+type Notice = { title: string; message: string };
+type Busy = 'backup' | 'restore' | null;
+
+type RowProps = {
+  title: string;
+  hint: string;
+  testID: string;
+  isBusy: boolean;
+  isDisabled: boolean;
+  onPress: () => void;
+};
+
+function ActionRow({ title, hint, testID, isBusy, isDisabled, onPress }: RowProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={isDisabled}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityHint={hint}
+      accessibilityState={{ disabled: isDisabled, busy: isBusy }}
+      testID={testID}
+      style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+    >
+      <View style={styles.rowText}>
+        <Text style={styles.rowTitle}>{title}</Text>
+        <Text style={styles.rowHint}>{hint}</Text>
+      </View>
+      {isBusy ? (
+        <ActivityIndicator color={colors.textMuted} />
+      ) : (
+        <Text style={styles.chevron}>›</Text>
+      )}
+    </Pressable>
+  );
+}
+
+// Backs the vault up to a file and restores one, each through the vault's queue.
+export function VaultBackupCard() {
+  const { backUpVault, restoreBackup } = useQRVault();
+  const [busy, setBusy] = useState<Busy>(null);
+  const [notice, setNotice] = useState<Notice | null>(null);
+  // Set at once, so a second tap before the next render starts nothing.
+  const busyRef = useRef<Busy>(null);
+  const isMountedRef = useRef(true);
+
+  useEffect(() => {
+    isMountedRef.current = true;
+    return () => {
+      isMountedRef.current = false;
+    };
+  }, []);
+
+  const begin = (kind: Exclude<Busy, null>) => {
+    if (busyRef.current !== null) return false;
+    busyRef.current = kind;
+    setBusy(kind);
+    return true;
+  };
+  const end = () => {
+    busyRef.current = null;
+    if (isMountedRef.current) setBusy(null);
+  };
+  const show = (next: Notice) => {
+    if (isMountedRef.current) setNotice(next);
+  };
+
+  const handleBackUp = async () => {
+    if (!begin('backup')) return;
+    try {
+      const result = await backUpVault();
+      if (!result.success) {
+        show({ title: 'Could not back up', message: result.message });
+        return;
+      }
+      try {
+        await fileExport.shareTextFile({
+          fileName: backupFileName(new Date()),
+          mimeType: BACKUP_MIME_TYPE,
+          text: result.data,
+        });
+      } catch {
+        show({ title: 'Could not back up', message: BACKUP_SHARE_FAILED });
+      }
+    } finally {
+      end();
+    }
+  };
+
+  const handleRestore = async () => {
+    if (!begin('restore')) return;
+    try {
+      let text: string;
+      try {
+        // Called before any wait: the browser opens its file dialog only within the tap.
+        const pick = await documentPicker.pickTextFile({
+          mimeTypes: BACKUP_PICK_TYPES,
+          extensions: BACKUP_EXTENSIONS,
+          maxBytes: MAX_BACKUP_BYTES,
+        });
+        if (pick.status === 'cancelled') return;
+        if (pick.status === 'too-large') {
+          show({ title: 'Could not restore', message: NOT_A_BACKUP_MESSAGE });
+          return;
+        }
+        text = pick.text;
+      } catch {
+        show({ title: 'Could not restore', message: BACKUP_PICK_FAILED });
+        return;
+      }
+      const result = await restoreBackup(text);
+      show(
+        result.success
+          ? { title: 'Backup restored', message: restoreSummaryMessage(result.data) }
+          : { title: 'Could not restore', message: result.message },
+      );
+    } finally {
+      end();
+    }
+  };
+
+  const clearNotice = useCallback(() => setNotice(null), []);
+
+  return (
+    <>
+      <View style={styles.card}>
+        <ActionRow
+          {...BACKUP_ROW}
+          testID="settings.backup"
+          isBusy={busy === 'backup'}
+          isDisabled={busy !== null}
+          onPress={() => void handleBackUp()}
+        />
+        <View style={styles.divider} />
+        <ActionRow
+          {...RESTORE_ROW}
+          testID="settings.restore"
+          isBusy={busy === 'restore'}
+          isDisabled={busy !== null}
+          onPress={() => void handleRestore()}
+        />
+      </View>
+      <AppDialog
+        visible={notice !== null}
+        title={notice?.title ?? ''}
+        message={notice?.message}
+        actions={[{ label: 'OK', variant: 'primary', onPress: clearNotice }]}
+        onDismiss={clearNotice}
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: spacing.lg,
+    marginTop: spacing.md,
+    borderRadius: radius.xl,
+    borderWidth: 1,
+    borderColor: colors.borderSubtle,
+    backgroundColor: colors.surface,
+    overflow: 'hidden',
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 64,
+    paddingHorizontal: spacing.md + 4,
+    paddingVertical: spacing.md,
+    gap: spacing.md,
+  },
+  rowPressed: {
+    opacity: 0.75,
+  },
+  rowText: {
+    flex: 1,
+    gap: 2,
+  },
+  rowTitle: {
+    color: colors.textPrimary,
+    fontSize: typography.body,
+    fontWeight: fontWeight.semibold,
+  },
+  rowHint: {
+    color: colors.textSecondary,
+    fontSize: typography.caption,
+  },
+  chevron: {
+    color: colors.textMuted,
+    fontSize: typography.heading + 2,
+    fontWeight: fontWeight.regular,
+  },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    marginLeft: spacing.md + 4,
+    backgroundColor: colors.borderSubtle,
+  },
+});
