@@ -1,5 +1,11 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { CanvasViewRouteScreen } from '../screens/canvas/CanvasViewRouteScreen';
+import { CreatorContentScreen } from '../screens/creator/CreatorContentScreen';
+import { CreatorDesignScreen } from '../screens/creator/CreatorDesignScreen';
+import { TavrelDetailScreen } from '../screens/detail/TavrelDetailScreen';
+import { ScanResultScreen } from '../screens/scanner/ScanResultScreen';
+import { ScannerScreenLazy } from '../screens/scanner/ScannerScreenLazy';
 import { KivoraAppsScreen } from '../screens/settings/KivoraAppsScreen';
 import { SettingsScreen } from '../screens/settings/SettingsScreen';
 import { VaultScreen } from '../screens/vault/VaultScreen';
@@ -21,6 +27,20 @@ export function AppNavigator() {
       <Stack.Screen name="Vault" component={VaultScreen} />
       <Stack.Screen name="Settings" component={SettingsScreen} />
       <Stack.Screen name="KivoraApps" component={KivoraAppsScreen} />
+      <Stack.Screen name="Scanner" component={ScannerScreenLazy} />
+      <Stack.Screen
+        name="ScanResult"
+        component={ScanResultScreen}
+        options={{ presentation: 'modal', animation: 'slide_from_bottom' }}
+      />
+      <Stack.Screen name="CreatorContent" component={CreatorContentScreen} />
+      <Stack.Screen
+        name="CreatorDesign"
+        component={CreatorDesignScreen}
+        options={{ headerShown: false, animation: 'slide_from_right' }}
+      />
+      <Stack.Screen name="TavrelDetail" component={TavrelDetailScreen} />
+      <Stack.Screen name="CanvasView" component={CanvasViewRouteScreen} />
     </Stack.Navigator>
   );
 }

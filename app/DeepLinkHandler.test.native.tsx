@@ -160,7 +160,7 @@ describe('DeepLinkHandler', () => {
     act(() => sendLink(link));
     expect(currentRoute(navRef)).toEqual({
       name: 'ScanResult',
-      params: { value: link, codeType: 'qr' },
+      params: { value: link, codeType: 'qr', isFromLink: true },
     });
   });
 
@@ -237,7 +237,7 @@ describe('DeepLinkHandler', () => {
     await settle();
     expect(currentRoute(navRef)).toEqual({
       name: 'ScanResult',
-      params: { value: UNSAVED_LINK, codeType: 'qr' },
+      params: { value: UNSAVED_LINK, codeType: 'qr', isFromLink: true },
     });
   });
 

@@ -47,7 +47,11 @@ test('the page address is routed once, then each new fragment', async () => {
     </QRVaultProvider>,
   );
   await settle();
-  expect(navRef.getCurrentRoute()?.params).toEqual({ value: OPENED_AT, codeType: 'qr' });
+  expect(navRef.getCurrentRoute()?.params).toEqual({
+    value: OPENED_AT,
+    codeType: 'qr',
+    isFromLink: true,
+  });
 
   act(() => navRef.goBack());
   const next = buildCanvasTavrelWebUrlFromParts({
@@ -66,5 +70,9 @@ test('the page address is routed once, then each new fragment', async () => {
     'Vault',
     'ScanResult',
   ]);
-  expect(navRef.getCurrentRoute()?.params).toEqual({ value: next, codeType: 'qr' });
+  expect(navRef.getCurrentRoute()?.params).toEqual({
+    value: next,
+    codeType: 'qr',
+    isFromLink: true,
+  });
 });

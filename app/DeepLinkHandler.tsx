@@ -78,7 +78,10 @@ export function navigateFromDeepLink(
     });
   } else {
     // The link exactly as it came, as if its code had been scanned.
-    openLinkRoute(navRef, { name: 'ScanResult', params: { value: link, codeType: 'qr' } });
+    openLinkRoute(navRef, {
+      name: 'ScanResult',
+      params: { value: link, codeType: 'qr', isFromLink: true },
+    });
   }
   return true;
 }

@@ -15,7 +15,13 @@ export type RouteParams = {
   Settings: undefined;
   KivoraApps: undefined;
   Scanner: undefined;
-  ScanResult: { value: string; codeType?: string };
+  ScanResult: {
+    value: string;
+    codeType?: string;
+    // Set by the link intake: the value is a link that opened the app, not a scanned code. In the
+    // browser that link is the page's own address, so a canvas link there is already open.
+    isFromLink?: boolean;
+  };
   CreatorContent: { editId?: string } | undefined;
   CreatorDesign: {
     mode: string;

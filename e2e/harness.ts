@@ -9,7 +9,8 @@ import { serveDirectory, type StaticServer } from './server';
 
 export const VAULT_KEY = '@kivora_tavrel/qr_vault';
 const ROOT = path.resolve(__dirname, '..');
-const DIST = path.join(ROOT, 'dist');
+// E2E_DIST points a run at a web build exported elsewhere, so parallel runs keep apart from dist/.
+const DIST = process.env.E2E_DIST ? path.resolve(process.env.E2E_DIST) : path.join(ROOT, 'dist');
 export const ARTIFACTS = path.join(ROOT, 'e2e', 'artifacts');
 
 // Flags that keep Chromium from reaching out to the network at start.
@@ -49,6 +50,10 @@ export type StartOptions = {
   path?: string;
   // Scripts that run in the page before the app's own code.
   initScripts?: (() => void)[];
+  // Extra Chromium flags (a fake camera's video file): the flow gets a browser of its own.
+  browserArgs?: readonly string[];
+  // Permissions granted to the page's origin, such as 'camera'.
+  permissions?: readonly string[];
 };
 
 let browser: Browser | undefined;
@@ -61,10 +66,14 @@ export async function launchAppServer(): Promise<void> {
   }
   mkdirSync(ARTIFACTS, { recursive: true });
   server = await serveDirectory(DIST);
-  browser = await chromium.launch({
+  browser = await launchChromium();
+}
+
+function launchChromium(extraArgs: readonly string[] = []): Promise<Browser> {
+  return chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: CHROMIUM_ARGS,
+    args: [...CHROMIUM_ARGS, ...extraArgs],
   });
 }
 
@@ -84,10 +93,13 @@ export function startAppServer(): void {
 export async function openApp(options: StartOptions = {}): Promise<AppSession> {
   if (!browser || !server)
     throw new Error('startAppServer() must be called at the top of the test file.');
-  const context = await browser.newContext({
+  const ownBrowser = options.browserArgs ? await launchChromium(options.browserArgs) : null;
+  const context = await (ownBrowser ?? browser).newContext({
     viewport: options.viewport ?? { width: 412, height: 892 },
     deviceScaleFactor: 2,
+    permissions: options.permissions ? [...options.permissions] : undefined,
   });
+  if (ownBrowser) context.on('close', () => void ownBrowser.close());
   const baseUrl = server.url;
   // Requests that leave the page's origin would mean the app reaches the network: fail them loudly.
   await context.route(
@@ -138,7 +150,10 @@ export async function flow(
     await session.snap(`${name}-failure`).catch(() => undefined);
     throw error;
   } finally {
+    const sessionBrowser = session.context.browser();
     await session.context.close();
+    // A browser launched for this flow alone goes with it.
+    if (sessionBrowser && sessionBrowser !== browser) await sessionBrowser.close();
   }
 }
 

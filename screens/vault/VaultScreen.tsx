@@ -3,6 +3,7 @@ import { useCallback, useRef } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { navigateTo } from '../../app/navigation';
 import type { ScreenProps } from '../../app/routes';
 import { layout } from '../../ui/layout';
 import { ScreenHeader } from '../../ui/ScreenHeader';
@@ -112,7 +113,7 @@ export function VaultScreen({ navigation }: ScreenProps<'Vault'>) {
         />
       )}
       <VaultActionBar
-        onScanPress={() => navigation.navigate('Scanner')}
+        onScanPress={() => navigateTo(navigation, 'Scanner')}
         onCreatePress={() => navigation.navigate('CreatorContent')}
       />
     </View>

@@ -1,0 +1,77 @@
+import { act, render } from '@testing-library/react-native';
+import type { BarcodeScanningResult } from 'expo-camera';
+
+import { SCANNER_CODE_TYPES } from '../screens/scanner/scanCodeTypes';
+import type { CameraPreviewProps } from './camera.types';
+import { CameraPreview } from './camera';
+
+type ViewProps = {
+  onBarcodeScanned: (result: BarcodeScanningResult) => void;
+  onCameraReady: () => void;
+  enableTorch: boolean;
+};
+
+const mockCamera = {
+  props: null as ViewProps | null,
+  pausePreview: jest.fn(async () => undefined),
+  resumePreview: jest.fn(async () => undefined),
+};
+
+jest.mock('expo-camera', () => {
+  const { forwardRef, useImperativeHandle } = jest.requireActual<typeof import('react')>('react');
+  return {
+    Camera: {},
+    CameraView: forwardRef((props: ViewProps, ref) => {
+      mockCamera.props = props;
+      useImperativeHandle(ref, () => ({
+        pausePreview: mockCamera.pausePreview,
+        resumePreview: mockCamera.resumePreview,
+      }));
+      return null;
+    }),
+  };
+});
+
+function preview(props: Partial<CameraPreviewProps>): CameraPreviewProps {
+  return {
+    isActive: true,
+    isTorchOn: false,
+    codeTypes: SCANNER_CODE_TYPES,
+    onCodesScanned: jest.fn(),
+    onTorchAvailabilityChange: jest.fn(),
+    ...props,
+  };
+}
+
+const scanned = (result: Partial<BarcodeScanningResult> & { raw?: string }) =>
+  ({ cornerPoints: [], bounds: {}, ...result }) as BarcodeScanningResult;
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('CameraPreview on Android', () => {
+  test("reports the text the code holds, not ML Kit's shortened display value", () => {
+    const props = preview({});
+    render(<CameraPreview {...props} />);
+    mockCamera.props?.onBarcodeScanned(
+      scanned({ type: 'qr', data: 'Kivora Wi-Fi', raw: 'WIFI:S:Kivora;T:WPA;P:secret;;' }),
+    );
+    mockCamera.props?.onBarcodeScanned(scanned({ type: 'upc_e', data: '01234565' }));
+    expect((props.onCodesScanned as jest.Mock).mock.calls).toEqual([
+      [[{ value: 'WIFI:S:Kivora;T:WPA;P:secret;;', codeType: 'qr' }]],
+      [[{ value: '01234565', codeType: 'upc-e' }]],
+    ]);
+  });
+
+  test('paused while inactive: the camera is released and late reports are dropped', () => {
+    const props = preview({});
+    const view = render(<CameraPreview {...props} />);
+    act(() => mockCamera.props?.onCameraReady());
+    expect(props.onTorchAvailabilityChange).toHaveBeenCalledWith(true);
+    view.rerender(<CameraPreview {...props} isActive={false} />);
+    expect(mockCamera.pausePreview).toHaveBeenCalledTimes(1);
+    mockCamera.props?.onBarcodeScanned(scanned({ type: 'qr', data: 'late' }));
+    expect(props.onCodesScanned).not.toHaveBeenCalled();
+    view.rerender(<CameraPreview {...props} isActive />);
+    expect(mockCamera.resumePreview).toHaveBeenCalledTimes(1);
+  });
+});

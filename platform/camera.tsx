@@ -1,0 +1,123 @@
+import {
+  Camera,
+  CameraView,
+  type BarcodeScanningResult,
+  type PermissionResponse,
+} from 'expo-camera';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { CODE_TYPE_DETECTOR_NAMES, mapBarcodeFormat } from '../screens/scanner/scanCodeTypes';
+import type {
+  CameraDevice,
+  CameraPermission,
+  CameraPermissionStatus,
+  CameraPreviewProps,
+  CameraService,
+} from './camera.types';
+
+function statusOf(response: PermissionResponse): CameraPermissionStatus {
+  if (response.granted) return 'granted';
+  return response.status === 'undetermined' ? 'undetermined' : 'denied';
+}
+
+export function useCameraPermission(): CameraPermission {
+  const [status, setStatus] = useState<CameraPermissionStatus>('unknown');
+  const isMountedRef = useRef(true);
+
+  useEffect(() => {
+    isMountedRef.current = true;
+    Camera.getCameraPermissionsAsync().then(
+      (response) => {
+        if (isMountedRef.current) setStatus(statusOf(response));
+      },
+      () => {
+        if (isMountedRef.current) setStatus('undetermined');
+      },
+    );
+    return () => {
+      isMountedRef.current = false;
+    };
+  }, []);
+
+  const request = useCallback(async () => {
+    let next: CameraPermissionStatus;
+    try {
+      next = statusOf(await Camera.requestCameraPermissionsAsync());
+    } catch {
+      next = 'denied';
+    }
+    if (isMountedRef.current) setStatus(next);
+  }, []);
+
+  return { status, request };
+}
+
+// expo-camera offers no way to list the phone's cameras; CameraX opens the back camera itself.
+const BACK_CAMERA: CameraDevice = { id: 'back' };
+
+export function useCameraDevice(isPermissionGranted: boolean): CameraDevice | null {
+  return isPermissionGranted ? BACK_CAMERA : null;
+}
+
+export function CameraPreview({
+  isActive,
+  isTorchOn,
+  codeTypes,
+  onCodesScanned,
+  onTorchAvailabilityChange,
+}: CameraPreviewProps) {
+  const cameraRef = useRef<CameraView>(null);
+  const isReadyRef = useRef(false);
+  const isActiveRef = useRef(isActive);
+
+  const barcodeScannerSettings = useMemo(
+    () => ({ barcodeTypes: codeTypes.map((codeType) => CODE_TYPE_DETECTOR_NAMES[codeType]) }),
+    [codeTypes],
+  );
+
+  // Changing whether a scan handler is set rebuilds the camera session on Android, so the handler
+  // stays and reports are dropped here while the preview is paused.
+  const handleBarcodeScanned = useCallback(
+    (result: BarcodeScanningResult) => {
+      if (!isActiveRef.current) return;
+      // ML Kit's `data` is its display value, which shortens structured codes (contacts, Wi-Fi);
+      // `raw` is the text the code holds.
+      const value = typeof result.raw === 'string' && result.raw !== '' ? result.raw : result.data;
+      onCodesScanned([{ value: value ?? '', codeType: mapBarcodeFormat(result.type) }]);
+    },
+    [onCodesScanned],
+  );
+
+  const handleCameraReady = useCallback(() => {
+    isReadyRef.current = true;
+    if (!isActiveRef.current) void cameraRef.current?.pausePreview();
+    // expo-camera does not tell whether the camera has a flash unit. Phones' back cameras have
+    // one; on a device without it the torch request is ignored by the camera module.
+    onTorchAvailabilityChange(true);
+  }, [onTorchAvailabilityChange]);
+
+  // Pausing releases the camera (CameraX unbinds it), so its light goes off under the result.
+  useLayoutEffect(() => {
+    isActiveRef.current = isActive;
+    if (!isReadyRef.current) return;
+    const camera = cameraRef.current;
+    if (!camera) return;
+    void (isActive ? camera.resumePreview() : camera.pausePreview()).catch(() => undefined);
+  }, [isActive]);
+
+  return (
+    <CameraView
+      ref={cameraRef}
+      style={StyleSheet.absoluteFill}
+      facing="back"
+      active={isActive}
+      enableTorch={isTorchOn}
+      barcodeScannerSettings={barcodeScannerSettings}
+      onBarcodeScanned={handleBarcodeScanned}
+      onCameraReady={handleCameraReady}
+    />
+  );
+}
+
+export const camera: CameraService = { useCameraPermission, useCameraDevice, CameraPreview };

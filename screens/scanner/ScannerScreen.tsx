@@ -1,0 +1,295 @@
+import { useFocusEffect, useIsFocused } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { navigateTo } from '../../app/navigation';
+import type { ScreenProps } from '../../app/routes';
+import { CameraPreview, useCameraDevice, useCameraPermission } from '../../platform/camera';
+import type { LiveCode } from '../../platform/camera.types';
+import { vibration } from '../../platform/vibration';
+import { AppDialog } from '../../ui/AppDialog';
+import { ContinuePillButton } from '../../ui/ContinuePillButton';
+import { HeaderBackButton } from '../../ui/HeaderBackButton';
+import { colors, fontWeight, spacing, typography } from '../../ui/theme';
+import {
+  NO_CODE_IN_IMAGE_MESSAGE,
+  pickGalleryAndScanQr,
+  type GalleryScanResult,
+} from './galleryScan';
+import { SCANNER_CODE_TYPES, type ScanCodeType } from './scanCodeTypes';
+import { SCAN_FRAME_SIZE, SCAN_FRAME_TOP } from './scanFrame';
+import { GalleryIcon, TorchIcon } from './ScannerIcons';
+import { ScannerOverlay } from './ScannerOverlay';
+import { ScannerToolButton, ScannerToolsRow } from './ScannerTools';
+
+export const SCANNER_HINTS = [
+  'Searching for Tavrel...',
+  'Move closer',
+  'Need more light?',
+  'Align QR or barcode in the frame',
+] as const;
+export const SCANNER_HINT_INTERVAL_MS = 2800;
+export const SCAN_VIBRATION_MS = 100;
+export const NO_CODE_FOUND_TITLE = 'No code found';
+const IMAGE_UNREADABLE_MESSAGE = 'Could not read that image.';
+
+const HINT_ABOVE_FRAME = 48;
+const TOOLS_BELOW_FRAME = 32;
+const BACK_BUTTON_TOP_GAP = 8;
+const BACK_BUTTON_LEFT = 24;
+const HINT_SIDE_SPACE = 32;
+// Behind the camera image, which the status bar also runs over.
+const CAMERA_PAGE_COLOR = '#000000';
+
+function failureMessageOf(result: Exclude<GalleryScanResult, { ok: true }>): string {
+  if ('message' in result && result.message) return result.message;
+  return result.reason === 'no_qr' ? NO_CODE_IN_IMAGE_MESSAGE : IMAGE_UNREADABLE_MESSAGE;
+}
+
+export function ScannerScreen({ navigation }: ScreenProps<'Scanner'>) {
+  const insets = useSafeAreaInsets();
+  const isFocused = useIsFocused();
+  const permission = useCameraPermission();
+  const isPermissionGranted = permission.status === 'granted';
+  const device = useCameraDevice(isPermissionGranted);
+
+  const [isPicking, setIsPicking] = useState(false);
+  const [isTorchOn, setIsTorchOn] = useState(false);
+  const [hasTorch, setHasTorch] = useState(false);
+  const [hintIndex, setHintIndex] = useState(0);
+  const [failureMessage, setFailureMessage] = useState<string | null>(null);
+
+  // Refs, not state: a take must be refused in the very step that follows another, before any
+  // redraw, and setting them redraws nothing.
+  const scanLockRef = useRef(false);
+  const isPickingRef = useRef(false);
+  const isFailureShownRef = useRef(false);
+  const isMountedRef = useRef(true);
+  const hasAskedPermissionRef = useRef(false);
+
+  useEffect(() => {
+    isMountedRef.current = true;
+    return () => {
+      isMountedRef.current = false;
+    };
+  }, []);
+
+  // Re-armed on every focus: the first showing, and each return from the result screen.
+  useFocusEffect(
+    useCallback(() => {
+      scanLockRef.current = false;
+    }, []),
+  );
+
+  const { status: permissionStatus, request: requestPermission } = permission;
+  useEffect(() => {
+    if (hasAskedPermissionRef.current) return;
+    if (permissionStatus !== 'undetermined' && permissionStatus !== 'denied') return;
+    hasAskedPermissionRef.current = true;
+    void requestPermission();
+  }, [permissionStatus, requestPermission]);
+
+  const isCameraActive = isFocused && !isPicking;
+  const isCameraShown = isPermissionGranted && device !== null;
+  const isCameraRunning = isCameraActive && isCameraShown;
+
+  useEffect(() => {
+    if (!isCameraRunning) return;
+    const timer = setInterval(
+      () => setHintIndex((index) => (index + 1) % SCANNER_HINTS.length),
+      SCANNER_HINT_INTERVAL_MS,
+    );
+    return () => clearInterval(timer);
+  }, [isCameraRunning]);
+
+  const showFailure = useCallback((message: string | null) => {
+    isFailureShownRef.current = message !== null;
+    setFailureMessage(message);
+  }, []);
+
+  const takeCode = useCallback(
+    (value: string, codeType: ScanCodeType | undefined) => {
+      // A code in view while "No code found" shows would open the result under the dialog.
+      if (scanLockRef.current || isFailureShownRef.current) return;
+      scanLockRef.current = true;
+      vibration.vibrate(SCAN_VIBRATION_MS);
+      navigateTo(navigation, 'ScanResult', codeType ? { value, codeType } : { value });
+    },
+    [navigation],
+  );
+
+  const handleCodesScanned = useCallback(
+    (codes: LiveCode[]) => {
+      const first = codes[0];
+      const value = first?.value?.trim();
+      if (!first || !value) return;
+      takeCode(value, first.codeType);
+    },
+    [takeCode],
+  );
+
+  const handleGalleryPick = useCallback(async () => {
+    if (isPickingRef.current || scanLockRef.current) return;
+    isPickingRef.current = true;
+    setIsPicking(true);
+    try {
+      const result = await pickGalleryAndScanQr();
+      // The user may have left while the picker or the detector ran.
+      if (!isMountedRef.current) return;
+      if (result.ok) takeCode(result.value, result.codeType);
+      else if (result.reason !== 'cancelled') showFailure(failureMessageOf(result));
+    } catch {
+      if (isMountedRef.current) showFailure(IMAGE_UNREADABLE_MESSAGE);
+    } finally {
+      isPickingRef.current = false;
+      if (isMountedRef.current) setIsPicking(false);
+    }
+  }, [showFailure, takeCode]);
+
+  const handleBack = useCallback(() => navigation.goBack(), [navigation]);
+  const handleTorchToggle = useCallback(() => setIsTorchOn((on) => !on), []);
+  const handleDismissFailure = useCallback(() => showFailure(null), [showFailure]);
+
+  if (!isPermissionGranted && permissionStatus !== 'unknown') {
+    return (
+      <View style={[styles.page, styles.centred]} testID="scanner.permission">
+        <StatusBar style="dark" />
+        <HeaderBackButton onPress={handleBack} />
+        <Text style={styles.title} accessibilityRole="header">
+          Camera access needed
+        </Text>
+        <Text style={styles.description}>
+          Allow camera access to scan QR codes and barcodes with Kivora Tavrel.
+        </Text>
+        <ContinuePillButton
+          label="Allow Camera"
+          onPress={() => void requestPermission()}
+          testID="scanner.allowCamera"
+        />
+      </View>
+    );
+  }
+
+  // Also shown for the moment the permission is first read, so a granted camera does not flash
+  // the permission page on every visit.
+  if (!isCameraShown) {
+    return (
+      <View style={[styles.page, styles.centred]} testID="scanner.loading">
+        <StatusBar style="dark" />
+        <HeaderBackButton onPress={handleBack} />
+        <ActivityIndicator size="small" color={colors.primary} />
+        <Text style={styles.loadingText}>Loading camera…</Text>
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.cameraPage} testID="scanner.camera">
+      {/* Edge to edge on Android: the bar is see-through and the camera image runs under it. */}
+      <StatusBar style="light" />
+      <CameraPreview
+        isActive={isCameraActive}
+        isTorchOn={isTorchOn && hasTorch}
+        codeTypes={SCANNER_CODE_TYPES}
+        onCodesScanned={handleCodesScanned}
+        onTorchAvailabilityChange={setHasTorch}
+      />
+      <ScannerOverlay />
+      <View style={[styles.back, { top: insets.top + BACK_BUTTON_TOP_GAP }]}>
+        <HeaderBackButton onPress={handleBack} light />
+      </View>
+      <Text style={styles.hint} testID="scanner.hint">
+        {SCANNER_HINTS[hintIndex]}
+      </Text>
+      <ScannerToolsRow style={styles.tools}>
+        <ScannerToolButton
+          onPress={() => void handleGalleryPick()}
+          disabled={isPicking}
+          accessibilityLabel="Pick code from gallery"
+          testID="scanner.gallery"
+        >
+          {isPicking ? (
+            <ActivityIndicator size="small" color={colors.white} />
+          ) : (
+            <GalleryIcon size={24} />
+          )}
+        </ScannerToolButton>
+        {hasTorch ? (
+          <ScannerToolButton
+            onPress={handleTorchToggle}
+            active={isTorchOn}
+            accessibilityLabel={isTorchOn ? 'Turn flash off' : 'Turn flash on'}
+            testID="scanner.torch"
+          >
+            <TorchIcon size={24} active={isTorchOn} />
+          </ScannerToolButton>
+        ) : null}
+      </ScannerToolsRow>
+      <AppDialog
+        visible={failureMessage !== null}
+        title={NO_CODE_FOUND_TITLE}
+        message={failureMessage ?? undefined}
+        actions={[{ label: 'OK', variant: 'primary', onPress: handleDismissFailure }]}
+        onDismiss={handleDismissFailure}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    backgroundColor: colors.background,
+  },
+  centred: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.md,
+    paddingHorizontal: spacing.xl,
+  },
+  title: {
+    color: colors.textPrimary,
+    fontSize: typography.heading,
+    fontWeight: fontWeight.bold,
+    textAlign: 'center',
+  },
+  description: {
+    color: colors.textSecondary,
+    fontSize: typography.body,
+    lineHeight: 22,
+    textAlign: 'center',
+  },
+  loadingText: {
+    color: colors.textSecondary,
+    fontSize: typography.body,
+  },
+  cameraPage: {
+    flex: 1,
+    backgroundColor: CAMERA_PAGE_COLOR,
+  },
+  back: {
+    position: 'absolute',
+    left: BACK_BUTTON_LEFT,
+  },
+  hint: {
+    position: 'absolute',
+    top: SCAN_FRAME_TOP - HINT_ABOVE_FRAME,
+    left: HINT_SIDE_SPACE,
+    right: HINT_SIDE_SPACE,
+    textAlign: 'center',
+    color: colors.white,
+    fontSize: typography.body,
+    fontWeight: fontWeight.semibold,
+    textShadowColor: 'rgba(0, 0, 0, 0.55)',
+    textShadowOffset: { width: 0, height: 1 },
+    textShadowRadius: 6,
+  },
+  tools: {
+    position: 'absolute',
+    top: SCAN_FRAME_TOP + SCAN_FRAME_SIZE + TOOLS_BELOW_FRAME,
+    left: 0,
+    right: 0,
+  },
+});
