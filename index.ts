@@ -1,12 +1,14 @@
 import { AppRegistry } from 'react-native';
 import { enableScreens } from 'react-native-screens';
-import { registerRootComponent } from 'expo';
 
+// First of the app's modules: it loads Expo's runtime (polyfills, lazy bundles) before the rest.
+import { startApp } from './app/startApp';
 import App, { APP_REGISTRY_NAME } from './app/App';
+import './platform/zxingSetup';
 
 // Native screen containers must be on before the first navigator mounts.
 enableScreens(true);
 
 AppRegistry.registerComponent(APP_REGISTRY_NAME, () => App);
-// Expo's own host (the dev client and the web build) starts the component registered as "main".
-registerRootComponent(App);
+// Expo's host on the phone starts the component registered as "main"; the browser gets its own root.
+startApp(App);
