@@ -9,7 +9,7 @@ import QRCode from 'qrcode';
 
 export type Rgba = { width: number; height: number; data: Uint8Array };
 
-export const FIXTURES = path.resolve(__dirname, '..', '..', 'shared', 'fixtures', 'scan');
+export const FIXTURES = path.resolve(__dirname, 'fixtures', 'scan');
 
 let scratchDir: string | undefined;
 

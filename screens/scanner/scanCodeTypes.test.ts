@@ -10,7 +10,7 @@ import {
 } from './scanCodeTypes';
 
 // The fixture pictures are named after the code type they hold ("ean-13--ean13-1-4.png").
-const FIXTURE_TYPES = readdirSync(path.resolve(__dirname, '../../../shared/fixtures/scan'))
+const FIXTURE_TYPES = readdirSync(path.resolve(__dirname, '../../e2e/fixtures/scan'))
   .filter((name) => name.endsWith('.png'))
   .map((name) => name.slice(0, name.indexOf('--')));
 
