@@ -100,7 +100,8 @@ describe('CreatorDesignScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Pattern classic' }));
     expect(lastScanStatus()).toEqual({
       value: LINK,
-      size: 374,
+      // The stage (405.12) less the heading with its title (56 + 56 + 8) and the status row (30).
+      size: 255.12,
       styleConfig: {
         matrixStyle: 'classic-squares',
         eyeOuterStyle: 'squircle',
@@ -129,10 +130,11 @@ describe('CreatorDesignScreen', () => {
   });
 
   test.each([
-    // A phone: the code spans the window but for 8 on each side.
-    [390, 844, 374],
-    // A wide browser window: the code keeps to the height of its stage.
-    [1280, 800, 384],
+    // The code fills the stage below the heading (56 + 16 + 8) and above the status row (30).
+    [390, 844, 295.12],
+    [1280, 800, 274],
+    // A narrow window: the code spans the window but for 8 on each side.
+    [300, 900, 284],
   ])('a %i × %i window draws a code of side %i', async (width, height, side) => {
     setWindow(width, height);
     renderDesign(createMemoryStore(), { mode: 'simple', data: LINK });

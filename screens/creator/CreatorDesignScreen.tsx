@@ -2,6 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
+  type LayoutChangeEvent,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -36,6 +37,10 @@ const INITIAL_DESIGN_STYLE: QRStyle = {
 const STAGE_HEIGHT_RATIO = 0.48;
 const CODE_MARGIN = 16;
 const HEADING_TOP = 56;
+// The heading's height before its first layout: the label, and the label with a title.
+const ESTIMATED_HEADING = 16;
+const ESTIMATED_HEADING_WITH_TITLE = 56;
+const STATUS_ROW = 22;
 const SAVE_SIDE = 64;
 const SAVE_MIN_FOOT = spacing.md;
 const SAVE_LIFT = spacing.sm;
@@ -86,12 +91,21 @@ export function CreatorDesignScreen({ navigation, route }: ScreenProps<'CreatorD
   const clearFailure = useCallback(() => setFailureMessage(null), []);
 
   const stageHeight = window.height * STAGE_HEIGHT_RATIO;
-  // The code is as wide as the window allows, but never taller than its stage: a wide browser
-  // window would otherwise push it over the studio below.
-  const qrSize = Math.max(0, Math.min(window.width - CODE_MARGIN, stageHeight));
-  const stageColor = resolveQrCanvasColor(style.paletteId, style.darkMode ?? false);
   const title = params.title ?? '';
   const hasTitle = title.trim() !== '';
+  // The code sits between the heading and the scan status: drawn at the full window width it
+  // would run under the heading and past the stage on every phone.
+  const [headingBottom, setHeadingBottom] = useState(
+    HEADING_TOP + (hasTitle ? ESTIMATED_HEADING_WITH_TITLE : ESTIMATED_HEADING),
+  );
+  const codeTop = headingBottom + spacing.sm;
+  const codeRoom = stageHeight - codeTop - STATUS_ROW - spacing.sm;
+  const qrSize = Math.max(0, Math.min(window.width - CODE_MARGIN, codeRoom));
+  const handleHeadingLayout = useCallback((event: LayoutChangeEvent) => {
+    const { y, height } = event.nativeEvent.layout;
+    setHeadingBottom(y + height);
+  }, []);
+  const stageColor = resolveQrCanvasColor(style.paletteId, style.darkMode ?? false);
 
   return (
     <View testID="design.screen" style={[styles.screen, { paddingBottom: insets.bottom }]}>
@@ -101,10 +115,13 @@ export function CreatorDesignScreen({ navigation, route }: ScreenProps<'CreatorD
         testID="design.stage"
         style={[styles.stage, { height: stageHeight, backgroundColor: stageColor }]}
       >
-        <View ref={codeRef} collapsable={false}>
-          <TavrelQR value={params.data} size={qrSize} styleConfig={style} />
+        <View style={[styles.codeArea, { top: codeTop }]}>
+          <View ref={codeRef} collapsable={false}>
+            <TavrelQR value={params.data} size={qrSize} styleConfig={style} />
+          </View>
+          <QrScanStatus value={params.data} styleConfig={style} size={qrSize} codeRef={codeRef} />
         </View>
-        <View style={styles.heading}>
+        <View style={styles.heading} onLayout={handleHeadingLayout}>
           <Text style={styles.headingLabel}>Design your tavrel</Text>
           {hasTitle ? (
             <Text style={styles.headingTitle} numberOfLines={2}>
@@ -123,7 +140,6 @@ export function CreatorDesignScreen({ navigation, route }: ScreenProps<'CreatorD
         showsVerticalScrollIndicator={false}
         keyboardShouldPersistTaps="handled"
       >
-        <QrScanStatus value={params.data} styleConfig={style} size={qrSize} codeRef={codeRef} />
         <DesignStudioPanel style={style} onStyleChange={setStyle} />
       </ScrollView>
       <Pressable
@@ -165,9 +181,16 @@ const styles = StyleSheet.create({
   },
   stage: {
     alignSelf: 'stretch',
+    overflow: 'hidden',
+  },
+  codeArea: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: spacing.sm,
     alignItems: 'center',
     justifyContent: 'center',
-    overflow: 'hidden',
+    gap: spacing.xs,
   },
   back: {
     position: 'absolute',
