@@ -15,7 +15,8 @@ export function CanvasBlockRow({ block }: CanvasBlockRowProps) {
       <Pressable
         testID="canvas.block"
         onPress={() => void openBlockLink(block.url)}
-        accessibilityRole="link"
+        // A "link" without an address is a bare div on the web, out of reach of Enter and Space.
+        accessibilityRole="button"
         accessibilityLabel={block.label || block.url || 'Link'}
         style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
       >

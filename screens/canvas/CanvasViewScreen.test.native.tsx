@@ -43,18 +43,18 @@ describe('CanvasViewScreen', () => {
     // A blank description draws no row.
     expect(screen.queryByText('  ', { normalizer: (text) => text })).toBeNull();
     expect(screen.getAllByTestId('canvas.block')).toHaveLength(7);
-    expect(screen.getAllByRole('link', { name: 'Tickets' })).toHaveLength(2);
+    expect(screen.getAllByRole('button', { name: 'Tickets' })).toHaveLength(2);
     expect(screen.getByText('The whole of a long body\nover two lines')).toBeOnTheScreen();
   });
 
   test('a link row opens its trimmed link; other rows open nothing', async () => {
     render(<CanvasViewScreen title="Fair" canvas={brokenCanvas} />);
-    fireEvent.press(screen.getAllByRole('link', { name: 'Tickets' })[0]!);
+    fireEvent.press(screen.getAllByRole('button', { name: 'Tickets' })[0]!);
     await waitFor(() => expect(openUrl).toHaveBeenCalledWith('https://example.com/tickets'));
 
     openUrl.mockClear();
-    fireEvent.press(screen.getByRole('link', { name: 'Broken' }));
-    fireEvent.press(screen.getByRole('link', { name: 'Mail' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Broken' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Mail' }));
     fireEvent.press(screen.getByText('The whole of a long body\nover two lines'));
     await Promise.resolve();
     expect(openUrl).not.toHaveBeenCalled();
