@@ -6,8 +6,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { chromium } from 'playwright-core';
-
+import { launchChromium } from '../e2e/harness';
 import { serveDirectory } from '../e2e/server';
 import { createMemoryStore } from '../vault/keyValueStore';
 import { serializeItems, VAULT_STORAGE_KEY, writeVaultToStorage } from '../vault/storage';
@@ -17,15 +16,6 @@ import { buildVault } from './vaultFixture';
 const MIX_SIZE = 25_000;
 // Above Chromium's quota of 5 Mi UTF-16 units per origin; checked like the mix.
 const ASCII_SEARCH_LIMIT = 16 * 1024 * 1024;
-
-const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
 export type LocalStorageCapacity = {
   fittingTavrels: number;
@@ -89,11 +79,7 @@ export async function measureLocalStorageCapacity(): Promise<LocalStorageCapacit
   const root = mkdtempSync(path.join(tmpdir(), 'kivora-blank-'));
   writeFileSync(path.join(root, 'index.html'), '<!doctype html><title>blank</title>');
   const server = await serveDirectory(root);
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    headless: true,
-    args: CHROMIUM_ARGS,
-  });
+  const browser = await launchChromium();
   try {
     const page = await browser.newPage();
     // tsx keeps function names with a helper that the page lacks.

@@ -94,34 +94,39 @@ async function openScanner(page: Page) {
   await page.getByTestId('scanner.camera').waitFor({ state: 'attached' });
 }
 
+// A fresh start of the app in a browser of its own, the video as its camera, on the scanner.
+async function onScanner<T>(video: string, run: (page: Page) => Promise<T>): Promise<T> {
+  const session = await openApp({
+    browserArgs: fakeCameraArgs(video),
+    permissions: ['camera'],
+    initScripts: [OBSERVE],
+  });
+  try {
+    await openScanner(session.page);
+    return await run(session.page);
+  } finally {
+    await session.context.close();
+    await session.context.browser()?.close();
+  }
+}
+
 async function cameraRuns(video: string) {
   const first: number[] = [];
   const again: number[] = [];
   for (let run = 0; run < CAMERA_RUNS; run += 1) {
-    const session = await openApp({
-      browserArgs: fakeCameraArgs(video),
-      permissions: ['camera'],
-      initScripts: [OBSERVE],
-    });
-    const { page } = session;
-    try {
-      await openScanner(page);
+    await onScanner(video, async (page) => {
       await waitForMark(page, 'resultMs');
       const marks = await readMarks(page);
       first.push(marks.resultMs! - marks.cameraMs!);
-      if (run === 0) {
-        for (let back = 0; back < RETURN_RUNS; back += 1) {
-          await resetMarks(page, ['resultMs']);
-          const tappedMs = await page.evaluate(() => performance.now());
-          await page.getByRole('button', { name: 'Scan again' }).click();
-          await waitForMark(page, 'resultMs');
-          again.push((await readMarks(page)).resultMs! - tappedMs);
-        }
+      if (run !== 0) return;
+      for (let back = 0; back < RETURN_RUNS; back += 1) {
+        await resetMarks(page, ['resultMs']);
+        const tappedMs = await page.evaluate(() => performance.now());
+        await page.getByRole('button', { name: 'Scan again' }).click();
+        await waitForMark(page, 'resultMs');
+        again.push((await readMarks(page)).resultMs! - tappedMs);
       }
-    } finally {
-      await session.context.close();
-      await session.context.browser()?.close();
-    }
+    });
   }
   return { first, again };
 }
@@ -156,14 +161,7 @@ function photoOf(code: Rgba, factor: number, name: string): string {
 async function photoRuns(photo: string, value: string) {
   const times: number[] = [];
   const video = writeY4m('empty', [blankPicture(640, 480)]);
-  const session = await openApp({
-    browserArgs: fakeCameraArgs(video),
-    permissions: ['camera'],
-    initScripts: [OBSERVE],
-  });
-  const { page } = session;
-  try {
-    await openScanner(page);
+  await onScanner(video, async (page) => {
     for (let run = 0; run < PHOTO_RUNS; run += 1) {
       await resetMarks(page, ['resultMs', 'chosenMs']);
       const chooser = page.waitForEvent('filechooser');
@@ -176,10 +174,7 @@ async function photoRuns(photo: string, value: string) {
       await page.getByRole('button', { name: 'Scan again' }).click();
       await page.getByRole('heading', { name: 'Scan result' }).waitFor({ state: 'detached' });
     }
-  } finally {
-    await session.context.close();
-    await session.context.browser()?.close();
-  }
+  });
   return times;
 }
 

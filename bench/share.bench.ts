@@ -7,25 +7,16 @@ import { existsSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import QRCode from 'qrcode';
 
 import { decodeQrPng, pngWidth } from '../e2e/decode';
-import { VAULT_KEY, storedTavrel } from '../e2e/harness';
+import { VAULT_KEY, launchChromium, storedTavrel } from '../e2e/harness';
 import { serveDirectory, type StaticServer } from '../e2e/server';
 
 const RUNS = 9;
 const DIST = process.env.SHARE_BENCH_DIST ?? path.join(tmpdir(), 'kivora-share-dist');
 const MIN_IMAGE_WIDTH = 1024;
-
-const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
 type Case = { version: number; goalMs: number; tavrel: Record<string, unknown> };
 
@@ -153,11 +144,7 @@ async function main() {
   let browser: Browser | undefined;
   try {
     server = await serveDirectory(DIST);
-    browser = await chromium.launch({
-      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-      headless: true,
-      args: CHROMIUM_ARGS,
-    });
+    browser = await launchChromium();
     console.log(`\nTap on the share card to the PNG ready (median of ${RUNS}, Chromium)`);
     for (const entry of CASES) {
       const result = await measure(browser, server.url, entry);

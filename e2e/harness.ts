@@ -69,7 +69,8 @@ export async function launchAppServer(): Promise<void> {
   browser = await launchChromium();
 }
 
-function launchChromium(extraArgs: readonly string[] = []): Promise<Browser> {
+// Debian's Chromium, headless and kept off the network; the benchmarks launch theirs here too.
+export function launchChromium(extraArgs: readonly string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,

@@ -1,56 +1,18 @@
-import {
-  Camera,
-  CameraView,
-  type BarcodeScanningResult,
-  type PermissionResponse,
-} from 'expo-camera';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { CameraView, type BarcodeScanningResult } from 'expo-camera';
+import { useCallback, useLayoutEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { CODE_TYPE_DETECTOR_NAMES, mapBarcodeFormat } from '../screens/scanner/scanCodeTypes';
+import { mapBarcodeFormat } from '../screens/scanner/scanCodeTypes';
 import type {
   CameraDevice,
   CameraPermission,
-  CameraPermissionStatus,
   CameraPreviewProps,
   CameraService,
 } from './camera.types';
-
-function statusOf(response: PermissionResponse): CameraPermissionStatus {
-  if (response.granted) return 'granted';
-  return response.status === 'undetermined' ? 'undetermined' : 'denied';
-}
+import { useBarcodeScannerSettings, useCameraPermissionStatus } from './cameraShared';
 
 export function useCameraPermission(): CameraPermission {
-  const [status, setStatus] = useState<CameraPermissionStatus>('unknown');
-  const isMountedRef = useRef(true);
-
-  useEffect(() => {
-    isMountedRef.current = true;
-    Camera.getCameraPermissionsAsync().then(
-      (response) => {
-        if (isMountedRef.current) setStatus(statusOf(response));
-      },
-      () => {
-        if (isMountedRef.current) setStatus('undetermined');
-      },
-    );
-    return () => {
-      isMountedRef.current = false;
-    };
-  }, []);
-
-  const request = useCallback(async () => {
-    let next: CameraPermissionStatus;
-    try {
-      next = statusOf(await Camera.requestCameraPermissionsAsync());
-    } catch {
-      next = 'denied';
-    }
-    if (isMountedRef.current) setStatus(next);
-  }, []);
-
-  return { status, request };
+  return useCameraPermissionStatus();
 }
 
 // expo-camera offers no way to list the phone's cameras; CameraX opens the back camera itself.
@@ -71,10 +33,7 @@ export function CameraPreview({
   const isReadyRef = useRef(false);
   const isActiveRef = useRef(isActive);
 
-  const barcodeScannerSettings = useMemo(
-    () => ({ barcodeTypes: codeTypes.map((codeType) => CODE_TYPE_DETECTOR_NAMES[codeType]) }),
-    [codeTypes],
-  );
+  const barcodeScannerSettings = useBarcodeScannerSettings(codeTypes);
 
   // Changing whether a scan handler is set rebuilds the camera session on Android, so the handler
   // stays and reports are dropped here while the preview is paused.

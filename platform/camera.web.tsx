@@ -1,71 +1,37 @@
-import {
-  Camera,
-  CameraView,
-  type BarcodeScanningResult,
-  type PermissionResponse,
-} from 'expo-camera';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { CameraView, type BarcodeScanningResult } from 'expo-camera';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { CODE_TYPE_DETECTOR_NAMES, mapBarcodeFormat } from '../screens/scanner/scanCodeTypes';
+import { mapBarcodeFormat } from '../screens/scanner/scanCodeTypes';
 import type {
   CameraDevice,
   CameraPermission,
-  CameraPermissionStatus,
   CameraPreviewProps,
   CameraService,
   LiveCode,
 } from './camera.types';
+import { useBarcodeScannerSettings, useCameraPermissionStatus } from './cameraShared';
 
-function statusOf(response: PermissionResponse): CameraPermissionStatus {
-  if (response.granted) return 'granted';
-  return response.status === 'undetermined' ? 'undetermined' : 'denied';
+// The user can grant or block the camera from the address bar while the screen shows.
+function watchCameraPermission(onChange: () => void): () => void {
+  let isWatching = true;
+  let permissionStatus: PermissionStatus | null = null;
+  navigator.permissions
+    ?.query({ name: 'camera' as PermissionName })
+    .then((found) => {
+      if (!isWatching) return;
+      permissionStatus = found;
+      found.addEventListener('change', onChange);
+    })
+    .catch(() => undefined);
+  return () => {
+    isWatching = false;
+    permissionStatus?.removeEventListener('change', onChange);
+  };
 }
 
 export function useCameraPermission(): CameraPermission {
-  const [status, setStatus] = useState<CameraPermissionStatus>('unknown');
-  const isMountedRef = useRef(true);
-
-  useEffect(() => {
-    isMountedRef.current = true;
-    let permissionStatus: PermissionStatus | null = null;
-    const read = () =>
-      Camera.getCameraPermissionsAsync().then(
-        (response) => {
-          if (isMountedRef.current) setStatus(statusOf(response));
-        },
-        // No Permissions API (or no camera entry in it): the request itself will tell.
-        () => {
-          if (isMountedRef.current) setStatus('undetermined');
-        },
-      );
-    void read();
-    // The user can grant or block the camera from the address bar while the screen shows.
-    navigator.permissions
-      ?.query({ name: 'camera' as PermissionName })
-      .then((found) => {
-        if (!isMountedRef.current) return;
-        permissionStatus = found;
-        found.addEventListener('change', read);
-      })
-      .catch(() => undefined);
-    return () => {
-      isMountedRef.current = false;
-      permissionStatus?.removeEventListener('change', read);
-    };
-  }, []);
-
-  const request = useCallback(async () => {
-    let next: CameraPermissionStatus;
-    try {
-      next = statusOf(await Camera.requestCameraPermissionsAsync());
-    } catch {
-      next = 'denied';
-    }
-    if (isMountedRef.current) setStatus(next);
-  }, []);
-
-  return { status, request };
+  return useCameraPermissionStatus(watchCameraPermission);
 }
 
 // Any camera will do: a desktop webcam reports no facing mode, and the preview asks for the back
@@ -123,10 +89,7 @@ function LivePreview({
   const hostRef = useRef<View>(null);
   const frameCodesRef = useRef<LiveCode[] | null>(null);
 
-  const barcodeScannerSettings = useMemo(
-    () => ({ barcodeTypes: codeTypes.map((codeType) => CODE_TYPE_DETECTOR_NAMES[codeType]) }),
-    [codeTypes],
-  );
+  const barcodeScannerSettings = useBarcodeScannerSettings(codeTypes);
 
   // expo-camera's web scanner reports the codes of one frame one by one, in the detector's order
   // and in one go: they are gathered into a single report for the frame.

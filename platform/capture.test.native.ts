@@ -1,14 +1,11 @@
 import { Buffer } from 'node:buffer';
-import { readFileSync } from 'node:fs';
-import { TextDecoder as NodeTextDecoder } from 'node:util';
 
-import { Image, PixelRatio } from 'react-native';
-import { Skia } from '@shopify/react-native-skia';
+import { PixelRatio } from 'react-native';
 import { deleteAsync, writeAsStringAsync } from 'expo-file-system/legacy';
 import { PNG } from 'pngjs';
 
-import { TAVREL_ICON_PATH } from '../qr/testing/nodeIcon';
-import { decodeWithZxing, loadZxing } from '../qr/testing/scan';
+import { decodeWithZxing, loadZxingUnderJest } from '../qr/testing/scan';
+import { serveTavrelIconFromProject } from '../qr/testing/skiaRaster';
 import { DEFAULT_QR_STYLE } from '../vault/style';
 import { captureService } from './capture';
 import type { ShareImageRequest } from './capture.types';
@@ -22,7 +19,6 @@ jest.mock('expo-file-system/legacy', () => ({
 
 const write = jest.mocked(writeAsStringAsync);
 const remove = jest.mocked(deleteAsync);
-const ICON_URI = 'asset:/tavrel-icon.png';
 
 const REQUEST: ShareImageRequest = {
   viewRef: { current: {} as never },
@@ -33,23 +29,12 @@ const REQUEST: ShareImageRequest = {
   cornerRadius: 16,
 };
 
-beforeAll(() => {
-  // jest-expo installs Expo's UTF-8-only TextDecoder; the wasm glue also reads UTF-16.
-  globalThis.TextDecoder = NodeTextDecoder as unknown as typeof TextDecoder;
-  return loadZxing();
-});
+beforeAll(loadZxingUnderJest);
 
 beforeEach(() => {
   write.mockReset().mockResolvedValue(undefined);
   remove.mockReset().mockResolvedValue(undefined);
-  // The bundle's icon as the device resolves it, read from the project here.
-  jest
-    .spyOn(Image, 'resolveAssetSource')
-    .mockReturnValue({ uri: ICON_URI, width: 264, height: 264, scale: 1 });
-  jest.spyOn(Skia.Data, 'fromURI').mockImplementation(async (uri) => {
-    if (uri !== ICON_URI) throw new Error(`unexpected address ${uri}`);
-    return Skia.Data.fromBytes(new Uint8Array(readFileSync(TAVREL_ICON_PATH)));
-  });
+  serveTavrelIconFromProject();
 });
 
 afterEach(() => jest.restoreAllMocks());

@@ -1,14 +1,12 @@
-// The legacy entry types alike under both type-checks; the File class types as empty for the web.
 import { PixelRatio } from 'react-native';
 import { Skia } from '@shopify/react-native-skia';
-import { deleteAsync } from 'expo-file-system/legacy';
 
 import { qrDrawList } from '../qr/drawList';
 import { computeQrLayout } from '../qr/layout';
 import { recordQrPicture } from '../qr/skiaPicture';
 import { drawQrSnapshot } from '../qr/skiaSnapshot';
 import type { CaptureService, CapturedShareImage } from './capture.types';
-import { loadTavrelIconImage, writePngToCache } from './skiaImageFile';
+import { deleteCachedPng, loadTavrelIconImage, writePngToCache } from './skiaImageFile';
 
 function temporaryImage(uri: string): CapturedShareImage {
   let isReleased = false;
@@ -17,11 +15,7 @@ function temporaryImage(uri: string): CapturedShareImage {
     release: async () => {
       if (isReleased) return;
       isReleased = true;
-      try {
-        await deleteAsync(uri, { idempotent: true });
-      } catch {
-        // The cache directory is cleared by the system anyway; a file left behind harms nothing.
-      }
+      await deleteCachedPng(uri);
     },
   };
 }

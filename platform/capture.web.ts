@@ -1,11 +1,9 @@
-import { Asset } from 'expo-asset';
 import { PixelRatio } from 'react-native';
 
-import { TAVREL_ICON } from '../app/assets';
 import { drawQrLayout, type QrCanvasContext } from '../qr/canvas';
-import { LOGO_CORNER_RATIO } from '../qr/constants';
 import { computeQrLayout, type QrLayout } from '../qr/layout';
 import type { CaptureService, CapturedShareImage, ShareImageRequest } from './capture.types';
+import { drawTintedIcon, loadTavrelIcon } from './canvasIcon';
 
 // A snapshot of the DOM has the screen's pixel size, blurry at a density of 1, so the browser
 // draws the card afresh from the code's layout, at least this wide.
@@ -38,22 +36,6 @@ function offsetContext(ctx: CanvasRenderingContext2D, dx: number, dy: number): Q
   };
 }
 
-let iconImage: Promise<HTMLImageElement> | null = null;
-
-// The bundled icon, loaded once from the page's own origin.
-function loadIcon(): Promise<HTMLImageElement> {
-  iconImage ??= new Promise<HTMLImageElement>((resolve, reject) => {
-    const image = new Image();
-    image.onload = () => resolve(image);
-    image.onerror = () => reject(new Error('The tavrel icon could not be loaded.'));
-    image.src = Asset.fromModule(TAVREL_ICON as Parameters<typeof Asset.fromModule>[0]).uri;
-  }).catch((error: unknown) => {
-    iconImage = null;
-    throw error;
-  });
-  return iconImage;
-}
-
 function createCanvas(side: number): HTMLCanvasElement {
   const canvas = document.createElement('canvas');
   canvas.width = side;
@@ -65,36 +47,6 @@ function context2d(canvas: HTMLCanvasElement): CanvasRenderingContext2D {
   const ctx = canvas.getContext('2d');
   if (!ctx) throw new Error('This browser cannot draw the share image.');
   return ctx;
-}
-
-// As the card's Image does: fitted inside its square, every visible pixel in the code's colour,
-// clipped to the rounded icon square.
-function drawIcon(
-  ctx: CanvasRenderingContext2D,
-  icon: HTMLImageElement,
-  left: number,
-  top: number,
-  side: number,
-  color: string,
-) {
-  const tintSide = Math.max(1, Math.ceil(side));
-  const tinted = createCanvas(tintSide);
-  const tint = context2d(tinted);
-  const fit = Math.min(tintSide / icon.naturalWidth, tintSide / icon.naturalHeight);
-  const width = icon.naturalWidth * fit;
-  const height = icon.naturalHeight * fit;
-  tint.drawImage(icon, (tintSide - width) / 2, (tintSide - height) / 2, width, height);
-  tint.globalCompositeOperation = 'source-in';
-  tint.fillStyle = color;
-  tint.fillRect(0, 0, tintSide, tintSide);
-
-  ctx.save();
-  ctx.setTransform(1, 0, 0, 1, 0, 0);
-  ctx.beginPath();
-  ctx.roundRect(left, top, side, side, side * LOGO_CORNER_RATIO);
-  ctx.clip();
-  ctx.drawImage(tinted, left, top, side, side);
-  ctx.restore();
 }
 
 export type ShareImageDrawing = {
@@ -112,7 +64,7 @@ export async function drawShareImage(
   const result = computeQrLayout({ value, size: codeSize, styleConfig });
   if (result.status !== 'ready') return null;
   const { layout } = result;
-  const icon = layout.logoSize !== null ? await loadIcon() : null;
+  const icon = layout.logoSize !== null ? await loadTavrelIcon() : null;
 
   const side = Math.ceil(cardSize * Math.max(SHARE_IMAGE_MIN_WIDTH / cardSize, PixelRatio.get()));
   const scale = side / cardSize;
@@ -127,7 +79,14 @@ export async function drawShareImage(
   drawQrLayout(offsetContext(ctx, margin, margin), layout, scale, makePath);
   if (icon && layout.logoSize !== null) {
     const iconOffset = margin + ((codeSize - layout.logoSize) / 2) * scale;
-    drawIcon(ctx, icon, iconOffset, iconOffset, layout.logoSize * scale, layout.foregroundColor);
+    drawTintedIcon(
+      ctx,
+      icon,
+      iconOffset,
+      iconOffset,
+      layout.logoSize * scale,
+      layout.foregroundColor,
+    );
   }
   return { canvas, layout };
 }

@@ -1,15 +1,11 @@
 import { Buffer } from 'node:buffer';
-import { readFileSync } from 'node:fs';
-import { TextDecoder as NodeTextDecoder } from 'node:util';
 
-import { Image } from 'react-native';
-import { Skia } from '@shopify/react-native-skia';
 import { moveAsync, writeAsStringAsync } from 'expo-file-system/legacy';
 import * as Sharing from 'expo-sharing';
 import { PNG } from 'pngjs';
 
-import { TAVREL_ICON_PATH } from '../qr/testing/nodeIcon';
-import { decodeWithZxing, loadZxing } from '../qr/testing/scan';
+import { decodeWithZxing, loadZxingUnderJest } from '../qr/testing/scan';
+import { serveTavrelIconFromProject } from '../qr/testing/skiaRaster';
 import type { QRStyle } from '../vault/style';
 import { imageExport } from './imageExport';
 
@@ -26,7 +22,6 @@ jest.mock('expo-sharing', () => ({ isAvailableAsync: jest.fn(), shareAsync: jest
 const write = jest.mocked(writeAsStringAsync);
 const move = jest.mocked(moveAsync);
 const shareAsync = jest.mocked(Sharing.shareAsync);
-const ICON_URI = 'asset:/tavrel-icon.png';
 const STYLE: QRStyle = {
   matrixStyle: 'rounded-dashes',
   eyeOuterStyle: 'circle',
@@ -41,11 +36,7 @@ const REQUEST = {
   fileName: 'Garden party.png',
 };
 
-beforeAll(() => {
-  // jest-expo installs Expo's UTF-8-only TextDecoder; the wasm glue also reads UTF-16.
-  globalThis.TextDecoder = NodeTextDecoder as unknown as typeof TextDecoder;
-  return loadZxing();
-});
+beforeAll(loadZxingUnderJest);
 
 beforeEach(() => {
   jest.spyOn(Date, 'now').mockReturnValue(1714550400000);
@@ -53,14 +44,7 @@ beforeEach(() => {
   move.mockReset().mockResolvedValue(undefined);
   shareAsync.mockReset().mockResolvedValue(undefined);
   jest.mocked(Sharing.isAvailableAsync).mockReset().mockResolvedValue(true);
-  // The bundle's icon as the device resolves it, read from the project here.
-  jest
-    .spyOn(Image, 'resolveAssetSource')
-    .mockReturnValue({ uri: ICON_URI, width: 264, height: 264, scale: 1 });
-  jest.spyOn(Skia.Data, 'fromURI').mockImplementation(async (uri) => {
-    if (uri !== ICON_URI) throw new Error(`unexpected address ${uri}`);
-    return Skia.Data.fromBytes(new Uint8Array(readFileSync(TAVREL_ICON_PATH)));
-  });
+  serveTavrelIconFromProject();
 });
 
 afterEach(() => jest.restoreAllMocks());

@@ -1,11 +1,6 @@
 // The legacy file entry: its functions type the same under the native and the web type-checks.
 import { ImageFormat, Skia } from '@shopify/react-native-skia';
-import {
-  cacheDirectory,
-  deleteAsync,
-  makeDirectoryAsync,
-  moveAsync,
-} from 'expo-file-system/legacy';
+import { moveAsync } from 'expo-file-system/legacy';
 import * as Sharing from 'expo-sharing';
 
 import { qrDrawList } from '../qr/drawList';
@@ -14,33 +9,17 @@ import { recordQrPicture } from '../qr/skiaPicture';
 import { drawQrSnapshot } from '../qr/skiaSnapshot';
 import { safeFileName } from './fileNames';
 import type { ImageExportService } from './imageExport.types';
+import { freshExportFolder, shareableCacheDirectory } from './shareableFiles';
 import { loadTavrelIconImage, writePngToCache } from './skiaImageFile';
 
 const PRINT_FOLDER = 'print/';
-
-// Each image gets a folder of its own, so one of the same name never overwrites a file another
-// app may still be reading; folders of earlier exports go at the next one.
-async function freshPrintFolder(root: string): Promise<string> {
-  const base = `${root}${PRINT_FOLDER}`;
-  try {
-    await deleteAsync(base, { idempotent: true });
-  } catch {
-    // A folder left behind only takes room in the cache, which the system clears.
-  }
-  const folder = `${base}${Date.now()}/`;
-  await makeDirectoryAsync(folder, { intermediates: true });
-  return folder;
-}
 
 // Drawn by Skia offscreen, as the share card's image is: a capture of the view hierarchy could
 // only scale up the screen's few hundred pixels, and the code's canvas is a texture it cannot read.
 // The layout is computed at the image's own side, so one layout unit is one pixel.
 export const imageExport: ImageExportService = {
   savePrintPng: async ({ value, styleConfig, pixelSize, fileName }) => {
-    if (!(await Sharing.isAvailableAsync())) {
-      throw new Error('Sharing is not available on this device.');
-    }
-    if (!cacheDirectory) throw new Error('This device has no folder for temporary files.');
+    const root = await shareableCacheDirectory();
     const result = computeQrLayout({ value, size: pixelSize, styleConfig });
     if (result.status !== 'ready') throw new Error('This code cannot be drawn.');
     const { layout } = result;
@@ -55,7 +34,7 @@ export const imageExport: ImageExportService = {
       picture.dispose();
     }
     const name = safeFileName(fileName);
-    const uri = `${await freshPrintFolder(cacheDirectory)}${name}`;
+    const uri = `${await freshExportFolder(root, PRINT_FOLDER)}${name}`;
     await moveAsync({ from: drawnUri, to: uri });
     await Sharing.shareAsync(uri, { mimeType: 'image/png', dialogTitle: name });
     return 'shared';

@@ -1,16 +1,13 @@
 import { Buffer } from 'node:buffer';
-import { readFileSync } from 'node:fs';
-import { TextDecoder as NodeTextDecoder } from 'node:util';
 
 import { createRef } from 'react';
-import { Image, PixelRatio, type View } from 'react-native';
-import { Skia } from '@shopify/react-native-skia';
+import { PixelRatio, type View } from 'react-native';
 import { deleteAsync, writeAsStringAsync } from 'expo-file-system/legacy';
 import { PNG } from 'pngjs';
 
 import { computeQrLayout } from '../qr/layout';
-import { TAVREL_ICON_PATH } from '../qr/testing/nodeIcon';
-import { decodeWithZxing, loadZxing } from '../qr/testing/scan';
+import { decodeWithZxing, loadZxingUnderJest } from '../qr/testing/scan';
+import { serveTavrelIconFromProject } from '../qr/testing/skiaRaster';
 import { DEFAULT_QR_STYLE, type QRStyle } from '../vault/style';
 import { qrRaster } from './qrRaster';
 import { rasterGrid } from './qrRasterGrid';
@@ -24,24 +21,13 @@ jest.mock('expo-file-system/legacy', () => ({
 
 const write = jest.mocked(writeAsStringAsync);
 const remove = jest.mocked(deleteAsync);
-const ICON_URI = 'asset:/tavrel-icon.png';
 
-beforeAll(() => {
-  // jest-expo installs Expo's UTF-8-only TextDecoder; the wasm glue also reads UTF-16.
-  globalThis.TextDecoder = NodeTextDecoder as unknown as typeof TextDecoder;
-  return loadZxing();
-});
+beforeAll(loadZxingUnderJest);
 
 beforeEach(() => {
   write.mockReset().mockResolvedValue(undefined);
   remove.mockReset().mockResolvedValue(undefined);
-  jest
-    .spyOn(Image, 'resolveAssetSource')
-    .mockReturnValue({ uri: ICON_URI, width: 264, height: 264, scale: 1 });
-  jest.spyOn(Skia.Data, 'fromURI').mockImplementation(async (uri) => {
-    if (uri !== ICON_URI) throw new Error(`unexpected address ${uri}`);
-    return Skia.Data.fromBytes(new Uint8Array(readFileSync(TAVREL_ICON_PATH)));
-  });
+  serveTavrelIconFromProject();
 });
 
 afterEach(() => jest.restoreAllMocks());

@@ -1,8 +1,5 @@
-// The legacy entry: it types alike under both type-checks, while the File class types as empty
-// for the web.
 import { PixelRatio } from 'react-native';
 import { Skia } from '@shopify/react-native-skia';
-import { deleteAsync } from 'expo-file-system/legacy';
 
 import { qrDrawList } from '../qr/drawList';
 import { computeQrLayout } from '../qr/layout';
@@ -10,15 +7,7 @@ import { recordQrPicture } from '../qr/skiaPicture';
 import { drawQrSnapshot } from '../qr/skiaSnapshot';
 import type { QrRasterService } from './qrRaster.types';
 import { rasterGrid } from './qrRasterGrid';
-import { loadTavrelIconImage, writePngToCache } from './skiaImageFile';
-
-async function deleteTemporaryFile(uri: string) {
-  try {
-    await deleteAsync(uri, { idempotent: true });
-  } catch {
-    // It lives in the cache directory, which the system clears: a file left behind harms nothing.
-  }
-}
+import { deleteCachedPng, loadTavrelIconImage, writePngToCache } from './skiaImageFile';
 
 // The code on screen is a Skia canvas that a view capture cannot read faithfully, so the check
 // draws the same picture offscreen with Skia, icon included, at whole pixels per module.
@@ -44,7 +33,7 @@ export const qrRaster: QrRasterService = {
       release: () => {
         if (isReleased) return;
         isReleased = true;
-        void deleteTemporaryFile(uri);
+        void deleteCachedPng(uri);
       },
     };
   },

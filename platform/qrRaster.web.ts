@@ -5,6 +5,7 @@ import { TAVREL_ICON } from '../app/assets';
 import { drawQrLayout, type QrCanvasContext } from '../qr/canvas';
 import { LOGO_CORNER_RATIO } from '../qr/constants';
 import { computeQrLayout, type QrLayout } from '../qr/layout';
+import { tintedIcon } from './canvasIcon';
 import type { QrRasterService } from './qrRaster.types';
 import { rasterGrid } from './qrRasterGrid';
 
@@ -55,18 +56,7 @@ function drawIcon(
   pixelRatio: number,
 ) {
   const side = Math.max(1, Math.round(logoSize * pixelRatio));
-  const tint = document.createElement('canvas');
-  tint.width = side;
-  tint.height = side;
-  const tintContext = context2d(tint);
-  const fit = Math.min(side / icon.naturalWidth, side / icon.naturalHeight);
-  const width = icon.naturalWidth * fit;
-  const height = icon.naturalHeight * fit;
-  tintContext.drawImage(icon, (side - width) / 2, (side - height) / 2, width, height);
-  // Every visible pixel of the icon takes the code's colour and keeps its transparency.
-  tintContext.globalCompositeOperation = 'source-in';
-  tintContext.fillStyle = layout.foregroundColor;
-  tintContext.fillRect(0, 0, side, side);
+  const tint = tintedIcon(icon, side, layout.foregroundColor);
 
   const offset = (layout.size - logoSize) / 2;
   ctx.save();

@@ -1,9 +1,8 @@
+import { downloadBlob } from './browserDownload';
 import type { ShareService } from './share.types';
 
 const MAX_FILE_NAME_LENGTH = 80;
 const FALLBACK_FILE_NAME = 'tavrel';
-// Long enough for the browser to have read the blob behind a started download.
-const DOWNLOAD_URL_LIFETIME_MS = 60_000;
 
 // A DOMException need not be an Error in every engine: compare the name alone.
 function isAbortError(error: unknown): boolean {
@@ -24,20 +23,6 @@ export function imageFileName(title: string): string {
     .slice(0, MAX_FILE_NAME_LENGTH)
     .replace(/^[.\s]+|[.\s]+$/g, '');
   return `${base || FALLBACK_FILE_NAME}.png`;
-}
-
-function downloadFile(file: File) {
-  // An object URL names the file in memory; nothing is parsed, hence window.URL.
-  const url = window.URL.createObjectURL(file);
-  const link = document.createElement('a');
-  link.href = url;
-  link.download = file.name;
-  link.style.display = 'none';
-  // Attached while clicked: some browsers ignore a click on a detached link.
-  document.body.appendChild(link);
-  link.click();
-  link.remove();
-  setTimeout(() => window.URL.revokeObjectURL(url), DOWNLOAD_URL_LIFETIME_MS);
 }
 
 export const shareService: ShareService = {
@@ -78,7 +63,7 @@ export const shareService: ShareService = {
       }
     }
     // Browsers without a file share sheet (desktop Linux, Firefox) save the image instead.
-    downloadFile(file);
+    downloadBlob(file, file.name);
     return 'shared';
   },
 };

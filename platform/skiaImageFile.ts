@@ -1,9 +1,14 @@
 // Device side of Skia snapshots, shared by the share card capture and the scan check: the bundled
-// icon as a Skia image, and an image written out as a temporary PNG. The legacy file entry types
+// icon as a Skia image, and an image written out as a temporary PNG and deleted again. The legacy file entry types
 // alike under both type-checks.
 import { Image } from 'react-native';
 import { ImageFormat, Skia, type SkImage } from '@shopify/react-native-skia';
-import { cacheDirectory, EncodingType, writeAsStringAsync } from 'expo-file-system/legacy';
+import {
+  cacheDirectory,
+  deleteAsync,
+  EncodingType,
+  writeAsStringAsync,
+} from 'expo-file-system/legacy';
 
 import { TAVREL_ICON } from '../app/assets';
 
@@ -36,4 +41,14 @@ export async function writePngToCache(image: SkImage, prefix: string): Promise<s
     encoding: EncodingType.Base64,
   });
   return uri;
+}
+
+// Deletes a PNG written above. The cache directory is cleared by the system anyway, so a file left
+// behind harms nothing.
+export async function deleteCachedPng(uri: string): Promise<void> {
+  try {
+    await deleteAsync(uri, { idempotent: true });
+  } catch {
+    // Left to the system.
+  }
 }

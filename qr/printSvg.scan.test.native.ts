@@ -2,41 +2,27 @@
  * @jest-environment node
  */
 // Node-heavy (resvg, ZXing-C++ in wasm): a *.test.native.ts file, so only the Android project runs it.
-import { TextDecoder as NodeTextDecoder } from 'node:util';
 
-import { Resvg } from '@resvg/resvg-js';
-
-import { MATRIX_STYLES, STUDIO_COLOR_SWATCHES, type EyeStyle } from '../vault/style';
+import { MATRIX_STYLES, STUDIO_COLOR_SWATCHES } from '../vault/style';
 import { computeQrLayout, type QrLayout } from './layout';
 import { layoutToPrintSvg } from './printSvg';
 import { layoutToSvg } from './svg';
 import { readTavrelIconDataUri } from './testing/nodeIcon';
-import { canvasLinkOfLength, decodeWithZxing, loadZxing, plainTextOfLength } from './testing/scan';
+import {
+  STUDIO_EYES,
+  canvasLinkOfLength,
+  decodeWithZxing,
+  loadZxingUnderJest,
+  plainTextOfLength,
+  rasterizeSvg,
+  type Pixels,
+} from './testing/scan';
 
-// The eye shapes the design studio offers, for the ring and the pupil alike.
-const STUDIO_EYES: readonly EyeStyle[] = ['squircle', 'circle', 'diamond', 'star'];
 const PRINT_SIZE = 2048;
 const ICON = readTavrelIconDataUri();
 
-type Raster = { data: Uint8ClampedArray; width: number; height: number };
-
-// The file is drawn in module units, so any width shows its geometry: read at 8 px a module, it
-// keeps the suite quick.
-function rasterize(svg: string, width: number): Raster {
-  const image = new Resvg(svg, {
-    fitTo: { mode: 'width', value: width },
-    font: { loadSystemFonts: false },
-    logLevel: 'off',
-  }).render();
-  return {
-    data: new Uint8ClampedArray(image.pixels.buffer, image.pixels.byteOffset, image.pixels.length),
-    width: image.width,
-    height: image.height,
-  };
-}
-
 // Pixels whose colour differs by more than an anti-aliased edge can: a shape moved or missing.
-function differingShare(a: Raster, b: Raster): number {
+function differingShare(a: Pixels, b: Pixels): number {
   let differing = 0;
   for (let at = 0; at < a.data.length; at += 4) {
     for (let channel = 0; channel < 3; channel += 1) {
@@ -55,11 +41,7 @@ function printLayout(value: string, styleConfig: unknown): QrLayout {
   return result.layout;
 }
 
-beforeAll(() => {
-  // jest-expo installs Expo's UTF-8-only TextDecoder; the wasm glue also reads UTF-16.
-  globalThis.TextDecoder = NodeTextDecoder as unknown as typeof TextDecoder;
-  return loadZxing();
-});
+beforeAll(loadZxingUnderJest);
 
 const cases = MATRIX_STYLES.flatMap((matrixStyle) =>
   STUDIO_EYES.map((eye, index) => ({
@@ -82,10 +64,12 @@ describe('the print SVG reads back exactly and draws what the screen draws', () 
         paletteId,
         darkMode,
       });
+      // The file is drawn in module units, so any width shows its geometry: read at 8 px a module,
+      // it keeps the suite quick.
       const width = 8 * (layout.matrixSize + 8);
-      const print = rasterize(layoutToPrintSvg(layout, { iconDataUri: ICON }), width);
+      const print = rasterizeSvg(layoutToPrintSvg(layout, { iconDataUri: ICON }), width);
       expect(await decodeWithZxing(print)).toEqual([value]);
-      const screen = rasterize(layoutToSvg(layout, { iconDataUri: ICON }), width);
+      const screen = rasterizeSvg(layoutToSvg(layout, { iconDataUri: ICON }), width);
       expect(differingShare(print, screen)).toBeLessThan(0.001);
     },
   );
@@ -102,9 +86,9 @@ describe('the print SVG reads back exactly and draws what the screen draws', () 
     // The file's own size, 2048 px, is 11 px a module at version 40.
     expect(svg).toMatch(/^<svg [^>]* width="2048" height="2048" viewBox="0 0 185 185">/);
     const width = 8 * 185;
-    const print = rasterize(svg, width);
+    const print = rasterizeSvg(svg, width);
     expect(await decodeWithZxing(print)).toEqual([value]);
-    const screen = rasterize(layoutToSvg(layout, { iconDataUri: ICON }), width);
+    const screen = rasterizeSvg(layoutToSvg(layout, { iconDataUri: ICON }), width);
     expect(differingShare(print, screen)).toBeLessThan(0.001);
   });
 });

@@ -1,6 +1,7 @@
 import { LOGO_CORNER_RATIO } from './constants';
 import { finderEyeLayers, type EyeGeometry, type EyeLayer } from './eyes';
 import type { QrLayout } from './layout';
+import { escapeAttribute } from './svg';
 
 // The drawing of TavrelQR as a file for print: the same shapes, but each layer is one or two path
 // elements instead of one element per module, and every number is written in hundredths of a
@@ -14,10 +15,6 @@ export type PrintSvgOptions = {
 
 const ICON_CLIP_ID = 'icon-clip';
 const ICON_TINT_ID = 'icon-tint';
-
-function escapeAttribute(text: string): string {
-  return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
-}
 
 // A whole number of hundredths as the shortest decimal text: 124 → "1.24", -50 → "-.5".
 export function formatHundredths(value: number): string {

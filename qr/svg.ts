@@ -11,7 +11,8 @@ export type QrSvgOptions = {
 const ICON_CLIP_ID = 'tavrel-icon-clip';
 const ICON_TINT_ID = 'tavrel-icon-tint';
 
-function escapeAttribute(text: string): string {
+// Shared with the print drawing.
+export function escapeAttribute(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 }
 

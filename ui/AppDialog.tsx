@@ -1,9 +1,7 @@
-import { useLayoutEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
   Modal,
-  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -20,6 +18,7 @@ import {
   spacing,
   typography,
 } from './theme';
+import { useShowingProgress } from './useShowingProgress';
 
 export type DialogActionVariant = 'primary' | 'secondary' | 'destructive' | 'ghost';
 
@@ -42,7 +41,7 @@ type AppDialogProps = {
 
 const CARD_MAX_WIDTH = 340;
 const HIDE_DURATION_MS = 180;
-const useNativeDriver = Platform.OS !== 'web';
+const SHOW_SPRING = { damping: 22, stiffness: 240, mass: 0.85 };
 
 export function AppDialog({
   visible,
@@ -52,27 +51,7 @@ export function AppDialog({
   onDismiss,
   dismissOnBackdrop = true,
 }: AppDialogProps) {
-  const [progress] = useState(() => new Animated.Value(0));
-  const hasBeenShown = useRef(false);
-
-  // A layout effect, so the first frame of a new showing is already drawn at 0.
-  useLayoutEffect(() => {
-    // A dialog that was never shown has nothing to run back.
-    if (!visible && !hasBeenShown.current) return;
-    hasBeenShown.current = true;
-    if (visible) progress.setValue(0);
-    const animation = visible
-      ? Animated.spring(progress, {
-          toValue: 1,
-          damping: 22,
-          stiffness: 240,
-          mass: 0.85,
-          useNativeDriver,
-        })
-      : Animated.timing(progress, { toValue: 0, duration: HIDE_DURATION_MS, useNativeDriver });
-    animation.start();
-    return () => animation.stop();
-  }, [visible, progress]);
+  const progress = useShowingProgress(visible, SHOW_SPRING, HIDE_DURATION_MS);
 
   if (!visible) return null;
 

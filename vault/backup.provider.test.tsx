@@ -3,22 +3,10 @@ import type { ReactNode } from 'react';
 
 import { encodeBackup } from './backup';
 import type { KeyValueStore } from './keyValueStore';
-import type { QRItem } from './records';
 import { QRVaultProvider, useQRVault } from './QRVaultProvider';
 import { readVaultFromStorage, writeVaultToStorage } from './storage';
-import { DEFAULT_QR_STYLE } from './style';
 import { createHeldWritesStore, createTestStore } from './testing/stores';
-
-function tavrel(id: string, hoursAgo: number): QRItem {
-  return {
-    id,
-    title: `Tavrel ${id}`,
-    data: `https://example.com/${id}`,
-    type: 'url',
-    createdAt: new Date(Date.now() - hoursAgo * 3_600_000),
-    style: DEFAULT_QR_STYLE,
-  };
-}
+import { tavrel } from './testing/tavrels';
 
 function renderVault(store: KeyValueStore) {
   const wrapper = ({ children }: { children: ReactNode }) => (

@@ -1,6 +1,7 @@
 // Node-side scan proof for tests and benches: draw a layout through the SVG serializer with
 // resvg and read it back with ZXing-C++ (wasm, loaded from node_modules), ZBar (wasm) and jsQR.
 import { readFileSync } from 'node:fs';
+import { TextDecoder as NodeTextDecoder } from 'node:util';
 
 import { Resvg } from '@resvg/resvg-js';
 import jpeg from 'jpeg-js';
@@ -77,9 +78,10 @@ export function layoutSvgForScan(layout: QrLayout): string {
   return layoutToSvg(layout, { iconDataUri });
 }
 
-export function rasterizeSvg(svg: string): Pixels {
+// At the drawing's own size, or scaled to `width` pixels across.
+export function rasterizeSvg(svg: string, width?: number): Pixels {
   const image = new Resvg(svg, {
-    fitTo: { mode: 'original' },
+    fitTo: width === undefined ? { mode: 'original' } : { mode: 'width', value: width },
     font: { loadSystemFonts: false },
     logLevel: 'off',
   }).render();
@@ -122,52 +124,53 @@ function gaussianKernel(sigma: number): Float64Array {
   return kernel;
 }
 
+// One pass of the separable blur over the colour channels, along rows or along columns, edges
+// clamped. The targets' channels beyond the colours are left for the caller.
+function blurPass(
+  source: Uint8ClampedArray | Float32Array,
+  sourceChannels: number,
+  target: Uint8ClampedArray | Float32Array,
+  targetChannels: number,
+  size: { width: number; height: number },
+  kernel: Float64Array,
+  isAlongRows: boolean,
+) {
+  const { width, height } = size;
+  const radius = (kernel.length - 1) / 2;
+  // Pixels apart of two neighbours along the pass, and how many the line holds.
+  const step = isAlongRows ? 1 : width;
+  const lineLength = isAlongRows ? width : height;
+  for (let y = 0; y < height; y += 1) {
+    for (let x = 0; x < width; x += 1) {
+      const place = isAlongRows ? x : y;
+      let r = 0;
+      let g = 0;
+      let b = 0;
+      for (let k = -radius; k <= radius; k += 1) {
+        const shift = Math.min(lineLength - 1, Math.max(0, place + k)) - place;
+        const at = (y * width + x + shift * step) * sourceChannels;
+        const weight = kernel[k + radius] as number;
+        r += (source[at] as number) * weight;
+        g += (source[at + 1] as number) * weight;
+        b += (source[at + 2] as number) * weight;
+      }
+      const to = (y * width + x) * targetChannels;
+      target[to] = r;
+      target[to + 1] = g;
+      target[to + 2] = b;
+    }
+  }
+}
+
 // A separable Gaussian blur of the colour channels, edges clamped; alpha is left opaque.
 export function gaussianBlur(pixels: Pixels, sigma: number): Pixels {
   const { width, height, data } = pixels;
   const kernel = gaussianKernel(sigma);
-  const radius = (kernel.length - 1) / 2;
   const across = new Float32Array(width * height * 3);
-  for (let y = 0; y < height; y += 1) {
-    for (let x = 0; x < width; x += 1) {
-      let r = 0;
-      let g = 0;
-      let b = 0;
-      for (let k = -radius; k <= radius; k += 1) {
-        const sx = Math.min(width - 1, Math.max(0, x + k));
-        const at = (y * width + sx) * 4;
-        const weight = kernel[k + radius] as number;
-        r += (data[at] as number) * weight;
-        g += (data[at + 1] as number) * weight;
-        b += (data[at + 2] as number) * weight;
-      }
-      const to = (y * width + x) * 3;
-      across[to] = r;
-      across[to + 1] = g;
-      across[to + 2] = b;
-    }
-  }
+  blurPass(data, 4, across, 3, pixels, kernel, true);
   const out = new Uint8ClampedArray(width * height * 4);
-  for (let y = 0; y < height; y += 1) {
-    for (let x = 0; x < width; x += 1) {
-      let r = 0;
-      let g = 0;
-      let b = 0;
-      for (let k = -radius; k <= radius; k += 1) {
-        const sy = Math.min(height - 1, Math.max(0, y + k));
-        const at = (sy * width + x) * 3;
-        const weight = kernel[k + radius] as number;
-        r += (across[at] as number) * weight;
-        g += (across[at + 1] as number) * weight;
-        b += (across[at + 2] as number) * weight;
-      }
-      const to = (y * width + x) * 4;
-      out[to] = r;
-      out[to + 1] = g;
-      out[to + 2] = b;
-      out[to + 3] = 255;
-    }
-  }
+  blurPass(across, 3, out, 4, pixels, kernel, false);
+  for (let at = 3; at < out.length; at += 4) out[at] = 255;
   return { data: out, width, height };
 }
 
@@ -216,6 +219,13 @@ export function loadZxing(): Promise<unknown> {
     });
   }
   return zxingReady;
+}
+
+// For a Jest suite's beforeAll: jest-expo installs Expo's UTF-8-only TextDecoder, and the wasm
+// glue also reads UTF-16.
+export function loadZxingUnderJest(): Promise<unknown> {
+  globalThis.TextDecoder = NodeTextDecoder as unknown as typeof TextDecoder;
+  return loadZxing();
 }
 
 export async function decodeWithZxing(pixels: Pixels): Promise<string[]> {

@@ -3,13 +3,12 @@
 // colour, with the centre icon, drawn at 3 and 4 pixels per module, must read back exactly in
 // ZXing-C++ for each of the three values. Degraded images and the other readers are measured by
 // `npm run bench:scan`.
-import { TextDecoder as NodeTextDecoder } from 'node:util';
 
 import type { EyeStyle, MatrixStyle } from '../../vault/style';
 import {
   decodeWithZxing,
   encodeForScan,
-  loadZxing,
+  loadZxingUnderJest,
   renderCode,
   SCAN_VALUES,
   STUDIO_EYES,
@@ -42,11 +41,7 @@ export function describeScanProof(matrixStyle: MatrixStyle, eyeOuterStyle: EyeSt
     return misses;
   }
 
-  beforeAll(() => {
-    // jest-expo installs Expo's UTF-8-only TextDecoder; the wasm glue also reads UTF-16.
-    globalThis.TextDecoder = NodeTextDecoder as unknown as typeof TextDecoder;
-    return loadZxing();
-  });
+  beforeAll(loadZxingUnderJest);
 
   describe(`${matrixStyle} codes with outer eye ${eyeOuterStyle} read back exactly`, () => {
     const cases = STUDIO_EYES.flatMap((eyeInnerStyle) =>

@@ -3,6 +3,7 @@
 // this runs the picture recorder and the offscreen snapshot that the app runs on the phone.
 import { readFileSync } from 'node:fs';
 
+import { Image } from 'react-native';
 import { AlphaType, ColorType, Skia, type SkImage } from '@shopify/react-native-skia';
 
 import { qrDrawList } from '../drawList';
@@ -25,6 +26,20 @@ export function tavrelIconImage(): SkImage {
     icon = decoded;
   }
   return icon;
+}
+
+const ICON_URI = 'asset:/tavrel-icon.png';
+
+// For a beforeEach (undone by jest.restoreAllMocks): the bundle's icon as the device resolves it,
+// read from the project here, for the device's own icon loader.
+export function serveTavrelIconFromProject(): void {
+  jest
+    .spyOn(Image, 'resolveAssetSource')
+    .mockReturnValue({ uri: ICON_URI, width: 264, height: 264, scale: 1 });
+  jest.spyOn(Skia.Data, 'fromURI').mockImplementation(async (uri) => {
+    if (uri !== ICON_URI) throw new Error(`unexpected address ${uri}`);
+    return Skia.Data.fromBytes(new Uint8Array(readFileSync(TAVREL_ICON_PATH)));
+  });
 }
 
 // Straight RGBA, row by row.

@@ -3,7 +3,6 @@
 // with its icon, as the share card and the scan check draw it, by Skia's CanvasKit build in Node
 // (the Android project's Skia environment). It must decode, and agree module by module with the
 // SVG serializer's drawing rasterised by resvg.
-import { TextDecoder as NodeTextDecoder } from 'node:util';
 
 import { Resvg } from '@resvg/resvg-js';
 
@@ -14,7 +13,7 @@ import { readTavrelIconDataUri } from './nodeIcon';
 import {
   decodeWithZxing,
   encodeForScan,
-  loadZxing,
+  loadZxingUnderJest,
   SCAN_QUIET_ZONE,
   SCAN_VALUES,
   type Pixels,
@@ -98,11 +97,7 @@ function disagreeingModules(a: Pixels, b: Pixels, layout: QrLayout): string[] {
 }
 
 export function describeSkiaScanProof(matrixStyle: MatrixStyle): void {
-  beforeAll(() => {
-    // jest-expo installs Expo's UTF-8-only TextDecoder; the wasm glue also reads UTF-16.
-    globalThis.TextDecoder = NodeTextDecoder as unknown as typeof TextDecoder;
-    return loadZxing();
-  });
+  beforeAll(loadZxingUnderJest);
 
   describe(`${matrixStyle} codes drawn by Skia with the centre icon`, () => {
     test.each(DESIGNS)(

@@ -1,8 +1,8 @@
-import { useLayoutEffect, useRef, useState } from 'react';
-import { Animated, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ACTION_GREEN, colors, fontWeight, spacing, typography } from '../../ui/theme';
+import { useShowingProgress } from '../../ui/useShowingProgress';
 import type { QRStyle } from '../../vault/style';
 import { DesignStudioPanel } from './DesignStudioPanel';
 import { SHEET_COLOR, SHEET_RADIUS } from './studioTheme';
@@ -19,13 +19,13 @@ export type DesignStudioSheetProps = {
 // Where the sheet starts its rise, below its resting place.
 const ENTRY_OFFSET = 48;
 const EXIT_MS = 220;
+const RISE_SPRING = { damping: 24, stiffness: 210, mass: 0.9 };
 const SHEET_INSET = spacing.lg;
 const DONE_SIDE = 44;
 const DONE_HIT_SLOP = 6;
 // The title keeps clear of the "Done" disc and its margin.
 const TITLE_RIGHT_CLEARANCE = 80;
 const MIN_FOOT = spacing.sm;
-const useNativeDriver = Platform.OS !== 'web';
 
 export function DesignStudioSheet({
   visible,
@@ -34,26 +34,8 @@ export function DesignStudioSheet({
   onClose,
 }: DesignStudioSheetProps) {
   const insets = useSafeAreaInsets();
-  const [progress] = useState(() => new Animated.Value(0));
-  const hasBeenShown = useRef(false);
-
-  // A layout effect, so the first frame of each showing is drawn from the bottom of the rise.
-  useLayoutEffect(() => {
-    if (!visible && !hasBeenShown.current) return;
-    hasBeenShown.current = true;
-    if (visible) progress.setValue(0);
-    const animation = visible
-      ? Animated.spring(progress, {
-          toValue: 1,
-          damping: 24,
-          stiffness: 210,
-          mass: 0.9,
-          useNativeDriver,
-        })
-      : Animated.timing(progress, { toValue: 0, duration: EXIT_MS, useNativeDriver });
-    animation.start();
-    return () => animation.stop();
-  }, [visible, progress]);
+  // Each showing's first frame is drawn from the bottom of the rise.
+  const progress = useShowingProgress(visible, RISE_SPRING, EXIT_MS);
 
   if (!visible) return null;
 

@@ -1,42 +1,12 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { RouteParams } from '../../app/routes';
 import { fileExport } from '../../platform/fileExport';
 import { DAMAGED_COPY_KEY_PREFIX } from '../../vault/damagedCopies';
 import { createMemoryStore, type MemoryStore } from '../../vault/keyValueStore';
-import { QRVaultProvider } from '../../vault/QRVaultProvider';
 import { VAULT_STORAGE_KEY } from '../../vault/storage';
-import { SettingsScreen } from './SettingsScreen';
+import { renderSettings } from './testing/renderSettings';
 
-const Stack = createNativeStackNavigator<RouteParams>();
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 const DAMAGED = '[{"id":"1714550400000-abc","title":"Garden"';
-
-function AppsProbe() {
-  return <Text>Apps</Text>;
-}
-
-function renderSettings(store: MemoryStore) {
-  return render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <QRVaultProvider store={store}>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="Settings" component={SettingsScreen} />
-            <Stack.Screen name="KivoraApps" component={AppsProbe} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </QRVaultProvider>
-    </SafeAreaProvider>,
-  );
-}
 
 const copyKeys = (store: MemoryStore) =>
   Object.keys(store.snapshot()).filter((key) => key.startsWith(DAMAGED_COPY_KEY_PREFIX));
@@ -60,7 +30,8 @@ describe('Recover damaged data', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
     await waitFor(() =>
-      expect(screen.queryByRole('button', { name: 'Recover damaged data' })).toBeNull(),
+      // Not toBeNull: on a miss, that prints the whole fiber, slow enough to outrun the wait.
+      expect(screen.queryByRole('button', { name: 'Recover damaged data' })).not.toBeOnTheScreen(),
     );
     expect(copyKeys(store)).toEqual([]);
   });

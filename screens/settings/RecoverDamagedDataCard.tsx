@@ -1,12 +1,11 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fileExport } from '../../platform/fileExport';
 import { AppDialog } from '../../ui/AppDialog';
-import { colors, fontWeight, radius, spacing, typography } from '../../ui/theme';
 import { damagedCopyFileName, type DamagedCopy } from '../../vault/damagedCopies';
 import { useQRVault } from '../../vault/QRVaultProvider';
+import { SettingsCard, SettingsRow } from './SettingsRow';
 
 const EXPORT_FAILED_MESSAGE = 'Could not save the damaged data as a file.';
 // A damaged text may not even be JSON; the type says what it was meant to be.
@@ -108,28 +107,16 @@ export function RecoverDamagedDataCard() {
   return (
     <>
       {copies.length > 0 ? (
-        <View style={styles.card}>
-          <Pressable
-            onPress={() => void handleRecover()}
-            disabled={isExporting}
-            accessibilityRole="button"
-            accessibilityLabel="Recover damaged data"
-            accessibilityHint={hintFor(copies)}
-            accessibilityState={{ busy: isExporting }}
+        <SettingsCard>
+          <SettingsRow
+            title="Recover damaged data"
+            hint={hintFor(copies)}
             testID="settings.recover"
-            style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
-          >
-            <View style={styles.rowText}>
-              <Text style={styles.rowTitle}>Recover damaged data</Text>
-              <Text style={styles.rowHint}>{hintFor(copies)}</Text>
-            </View>
-            {isExporting ? (
-              <ActivityIndicator color={colors.textMuted} />
-            ) : (
-              <Text style={styles.chevron}>›</Text>
-            )}
-          </Pressable>
-        </View>
+            isBusy={isExporting}
+            isDisabled={isExporting}
+            onPress={() => void handleRecover()}
+          />
+        </SettingsCard>
       ) : null}
       <AppDialog
         visible={exportedCopy !== null}
@@ -157,44 +144,3 @@ export function RecoverDamagedDataCard() {
     </>
   );
 }
-
-const styles = StyleSheet.create({
-  card: {
-    marginHorizontal: spacing.lg,
-    marginTop: spacing.md,
-    borderRadius: radius.xl,
-    borderWidth: 1,
-    borderColor: colors.borderSubtle,
-    backgroundColor: colors.surface,
-    overflow: 'hidden',
-  },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 64,
-    paddingHorizontal: spacing.md + 4,
-    paddingVertical: spacing.md,
-    gap: spacing.md,
-  },
-  rowPressed: {
-    opacity: 0.75,
-  },
-  rowText: {
-    flex: 1,
-    gap: 2,
-  },
-  rowTitle: {
-    color: colors.textPrimary,
-    fontSize: typography.body,
-    fontWeight: fontWeight.semibold,
-  },
-  rowHint: {
-    color: colors.textSecondary,
-    fontSize: typography.caption,
-  },
-  chevron: {
-    color: colors.textMuted,
-    fontSize: typography.heading + 2,
-    fontWeight: fontWeight.regular,
-  },
-});

@@ -1,10 +1,11 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
 import { layout } from '../../ui/layout';
 import { ScreenHeader } from '../../ui/ScreenHeader';
-import { colors, fontWeight, radius, spacing, typography } from '../../ui/theme';
+import { colors, spacing } from '../../ui/theme';
 import { RecoverDamagedDataCard } from './RecoverDamagedDataCard';
+import { SettingsCard, SettingsRow } from './SettingsRow';
 import { VaultBackupCard } from './VaultBackupCard';
 
 export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
@@ -12,22 +13,14 @@ export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
     <View style={styles.screen} testID="settings.screen">
       <View style={layout.readableColumn}>
         <ScreenHeader title="Settings" onBack={() => navigation.goBack()} />
-        <View style={styles.card}>
-          <Pressable
-            onPress={() => navigation.push('KivoraApps')}
-            accessibilityRole="button"
-            accessibilityLabel="Kivora"
-            accessibilityHint="Explore the other Kivora apps"
+        <SettingsCard style={styles.firstCard}>
+          <SettingsRow
+            title="Kivora"
+            hint="Explore the other Kivora apps"
             testID="settings.kivora"
-            style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
-          >
-            <View style={styles.rowText}>
-              <Text style={styles.rowTitle}>Kivora</Text>
-              <Text style={styles.rowHint}>Explore the other Kivora apps</Text>
-            </View>
-            <Text style={styles.chevron}>›</Text>
-          </Pressable>
-        </View>
+            onPress={() => navigation.push('KivoraApps')}
+          />
+        </SettingsCard>
         <VaultBackupCard />
         <RecoverDamagedDataCard />
       </View>
@@ -40,42 +33,8 @@ const styles = StyleSheet.create({
     flex: 1,
     backgroundColor: colors.background,
   },
-  card: {
-    marginHorizontal: spacing.lg,
+  // The first card stands further from the header than the cards below from each other.
+  firstCard: {
     marginTop: spacing.lg,
-    borderRadius: radius.xl,
-    borderWidth: 1,
-    borderColor: colors.borderSubtle,
-    backgroundColor: colors.surface,
-    overflow: 'hidden',
-  },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 64,
-    paddingHorizontal: spacing.md + 4,
-    paddingVertical: spacing.md,
-    gap: spacing.md,
-  },
-  rowPressed: {
-    opacity: 0.75,
-  },
-  rowText: {
-    flex: 1,
-    gap: 2,
-  },
-  rowTitle: {
-    color: colors.textPrimary,
-    fontSize: typography.body,
-    fontWeight: fontWeight.semibold,
-  },
-  rowHint: {
-    color: colors.textSecondary,
-    fontSize: typography.caption,
-  },
-  chevron: {
-    color: colors.textMuted,
-    fontSize: typography.heading + 2,
-    fontWeight: fontWeight.regular,
   },
 });

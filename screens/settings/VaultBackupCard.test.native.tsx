@@ -1,64 +1,26 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { RouteParams } from '../../app/routes';
 import { documentPicker } from '../../platform/documentPicker';
 import type { TextFilePick } from '../../platform/documentPicker.types';
 import { fileExport } from '../../platform/fileExport';
 import { encodeBackup } from '../../vault/backup';
-import { createMemoryStore, type MemoryStore } from '../../vault/keyValueStore';
-import { QRVaultProvider } from '../../vault/QRVaultProvider';
+import { createMemoryStore } from '../../vault/keyValueStore';
 import type { QRItem } from '../../vault/records';
 import { readVaultFromStorage, VAULT_STORAGE_KEY, writeVaultToStorage } from '../../vault/storage';
-import { DEFAULT_QR_STYLE } from '../../vault/style';
-import { SettingsScreen } from './SettingsScreen';
+import { tavrel } from '../../vault/testing/tavrels';
+import { renderSettings } from './testing/renderSettings';
 
 jest.mock('../../platform/documentPicker', () => ({
   documentPicker: { pickTextFile: jest.fn() },
 }));
 
-const Stack = createNativeStackNavigator<RouteParams>();
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-const AppsStandIn = () => <Text>Apps</Text>;
 const pickTextFile = jest.mocked(documentPicker.pickTextFile);
 const shareTextFile = jest.spyOn(fileExport, 'shareTextFile');
-
-function tavrel(id: string, hoursAgo: number): QRItem {
-  return {
-    id,
-    title: `Tavrel ${id}`,
-    data: `https://example.com/${id}`,
-    type: 'url',
-    createdAt: new Date(Date.now() - hoursAgo * 3_600_000),
-    style: DEFAULT_QR_STYLE,
-  };
-}
 
 async function storeWith(items: QRItem[]) {
   const store = createMemoryStore();
   await writeVaultToStorage(items, store);
   return store;
-}
-
-function renderSettings(store: MemoryStore) {
-  return render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <QRVaultProvider store={store}>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="Settings" component={SettingsScreen} />
-            <Stack.Screen name="KivoraApps" component={AppsStandIn} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </QRVaultProvider>
-    </SafeAreaProvider>,
-  );
 }
 
 const picked = (text: string): TextFilePick => ({ status: 'picked', name: 'backup.json', text });

@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { documentPicker } from '../../platform/documentPicker';
 import { fileExport } from '../../platform/fileExport';
 import { AppDialog } from '../../ui/AppDialog';
-import { colors, fontWeight, radius, spacing, typography } from '../../ui/theme';
+import { colors, spacing } from '../../ui/theme';
 import {
   BACKUP_MIME_TYPE,
   NOT_A_BACKUP_MESSAGE,
@@ -12,6 +12,7 @@ import {
   restoreSummaryMessage,
 } from '../../vault/backup';
 import { useQRVault } from '../../vault/QRVaultProvider';
+import { SettingsCard, SettingsRow } from './SettingsRow';
 
 export const BACKUP_ROW = { title: 'Back up vault', hint: 'Save every tavrel to one file' };
 export const RESTORE_ROW = {
@@ -29,40 +30,6 @@ const BACKUP_PICK_TYPES = [BACKUP_MIME_TYPE, 'text/plain', 'application/octet-st
 
 type Notice = { title: string; message: string };
 type Busy = 'backup' | 'restore' | null;
-
-type RowProps = {
-  title: string;
-  hint: string;
-  testID: string;
-  isBusy: boolean;
-  isDisabled: boolean;
-  onPress: () => void;
-};
-
-function ActionRow({ title, hint, testID, isBusy, isDisabled, onPress }: RowProps) {
-  return (
-    <Pressable
-      onPress={onPress}
-      disabled={isDisabled}
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityHint={hint}
-      accessibilityState={{ disabled: isDisabled, busy: isBusy }}
-      testID={testID}
-      style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
-    >
-      <View style={styles.rowText}>
-        <Text style={styles.rowTitle}>{title}</Text>
-        <Text style={styles.rowHint}>{hint}</Text>
-      </View>
-      {isBusy ? (
-        <ActivityIndicator color={colors.textMuted} />
-      ) : (
-        <Text style={styles.chevron}>›</Text>
-      )}
-    </Pressable>
-  );
-}
 
 // Backs the vault up to a file and restores one, each through the vault's queue.
 export function VaultBackupCard() {
@@ -152,8 +119,8 @@ export function VaultBackupCard() {
 
   return (
     <>
-      <View style={styles.card}>
-        <ActionRow
+      <SettingsCard>
+        <SettingsRow
           {...BACKUP_ROW}
           testID="settings.backup"
           isBusy={busy === 'backup'}
@@ -161,14 +128,14 @@ export function VaultBackupCard() {
           onPress={() => void handleBackUp()}
         />
         <View style={styles.divider} />
-        <ActionRow
+        <SettingsRow
           {...RESTORE_ROW}
           testID="settings.restore"
           isBusy={busy === 'restore'}
           isDisabled={busy !== null}
           onPress={() => void handleRestore()}
         />
-      </View>
+      </SettingsCard>
       <AppDialog
         visible={notice !== null}
         title={notice?.title ?? ''}
@@ -181,44 +148,7 @@ export function VaultBackupCard() {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    marginHorizontal: spacing.lg,
-    marginTop: spacing.md,
-    borderRadius: radius.xl,
-    borderWidth: 1,
-    borderColor: colors.borderSubtle,
-    backgroundColor: colors.surface,
-    overflow: 'hidden',
-  },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 64,
-    paddingHorizontal: spacing.md + 4,
-    paddingVertical: spacing.md,
-    gap: spacing.md,
-  },
-  rowPressed: {
-    opacity: 0.75,
-  },
-  rowText: {
-    flex: 1,
-    gap: 2,
-  },
-  rowTitle: {
-    color: colors.textPrimary,
-    fontSize: typography.body,
-    fontWeight: fontWeight.semibold,
-  },
-  rowHint: {
-    color: colors.textSecondary,
-    fontSize: typography.caption,
-  },
-  chevron: {
-    color: colors.textMuted,
-    fontSize: typography.heading + 2,
-    fontWeight: fontWeight.regular,
-  },
+  // Inset to the rows' text.
   divider: {
     height: StyleSheet.hairlineWidth,
     marginLeft: spacing.md + 4,
