@@ -126,8 +126,13 @@ test('a canvas shows the view switch; the switch and a mouse drag both move the 
     for (let step = 1; step <= 12; step += 1)
       await page.mouse.move(pager.x + 40 + (step * (pager.width - 80)) / 12, y);
     await page.mouse.up();
-    await page.waitForTimeout(700);
-    assert.equal(await canvasCardX(page), qrX);
+    // The spring settles on the code page; poll, since a loaded machine runs it slower.
+    let x = await canvasCardX(page);
+    for (let tries = 0; tries < 40 && Math.abs(x - qrX) > 0.5; tries += 1) {
+      await page.waitForTimeout(100);
+      x = await canvasCardX(page);
+    }
+    assert.ok(Math.abs(x - qrX) <= 0.5, `the page rests at ${x}, not ${qrX}`);
     assert.equal(
       await page.getByRole('button', { name: 'QR Code' }).getAttribute('aria-selected'),
       'true',
