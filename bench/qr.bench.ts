@@ -1,8 +1,10 @@
 // Layout of a styled code beside the encoder call that it starts from, per pattern.
 // Layout is timed alone (from a matrix encoded once); the encoder call is the same `create` at
 // level H that the renderer makes. Goal: layout at most half the encoder's time at version 40.
-// Then the Android drawing: the drawing list and the Skia picture recorded from a layout, timed
-// with Skia's CanvasKit build standing in for the device's Skia (same goal, versions 10 and 40).
+// Then the Android drawing: the drawing list and the Skia picture recorded from a new layout,
+// timed with Skia's CanvasKit build standing in for the device's Skia (same goal, versions 10 and
+// 40), with the list and the recording also timed apart. `npm run bench:qr -- --record-only`
+// runs that table alone.
 // Each input and pattern is measured in a fresh process, so that one pattern's promoted
 // garbage does not slow the collections of the next.
 import { execFileSync } from 'node:child_process';
@@ -162,7 +164,11 @@ type RecordRow = {
   input: string;
   pattern: MatrixStyle;
   encoder: number;
+  // Medians of the drawing list alone, of the recording alone from a built list, and of the two
+  // in one go; the ratio is on the last.
+  list: number;
   record: number;
+  total: number;
   ratio: number;
   drawCalls: number;
 };
@@ -173,38 +179,64 @@ function measureRecord(
   value: string,
   pattern: MatrixStyle,
 ): RecordRow {
-  const layout = computeQrLayoutFromMatrix(encodeQrMatrix(value), {
-    size: CODE_SIZE,
-    styleConfig: { matrixStyle: pattern },
-  });
+  const matrix = encodeQrMatrix(value);
+  const options = { size: CODE_SIZE, styleConfig: { matrixStyle: pattern } };
+  // Each run gets a layout of its own, made before its timing starts: the device records a
+  // picture when the layout changes, so nothing of the previous layout's drawing carries over.
+  let layout = computeQrLayoutFromMatrix(matrix, options);
+  let list = qrDrawList(layout);
+  const newLayout = () => {
+    lastResult = null;
+    layout = computeQrLayoutFromMatrix(matrix, options);
+  };
   // What a new layout costs the device's canvas: its drawing list and the picture made from it.
-  const recordRun = () => {
+  const totalRun = () => {
     const picture = recordQrPicture(skia, qrDrawList(layout));
+    picture.dispose();
+    return picture;
+  };
+  const listRun = () => {
+    list = qrDrawList(layout);
+    return list;
+  };
+  const recordRun = () => {
+    const picture = recordQrPicture(skia, list);
     picture.dispose();
     return picture;
   };
   const encoderRun = () => encodeQrMatrix(value);
   for (let index = 0; index < WARM_UP_RUNS; index += 1) {
-    recordRun();
+    newLayout();
+    totalRun();
     encoderRun();
   }
   const encoderTimes: number[] = [];
+  const totalTimes: number[] = [];
+  const listTimes: number[] = [];
   const recordTimes: number[] = [];
   const ratios: number[] = [];
   for (let index = 0; index < MEASURED_RUNS; index += 1) {
+    newLayout();
     const encoderTime = timeOnce(encoderRun);
-    const recordTime = timeOnce(recordRun);
+    const totalTime = timeOnce(totalRun);
     encoderTimes.push(encoderTime);
-    recordTimes.push(recordTime);
-    ratios.push(recordTime / encoderTime);
+    totalTimes.push(totalTime);
+    ratios.push(totalTime / encoderTime);
+  }
+  for (let index = 0; index < MEASURED_RUNS; index += 1) {
+    newLayout();
+    listTimes.push(timeOnce(listRun));
+    recordTimes.push(timeOnce(recordRun));
   }
   return {
     input,
     pattern,
     encoder: median(encoderTimes),
+    list: median(listTimes),
     record: median(recordTimes),
+    total: median(totalTimes),
     ratio: median(ratios),
-    drawCalls: qrDrawList(layout).ops.length,
+    drawCalls: list.ops.length,
   };
 }
 
@@ -229,20 +261,21 @@ function recordMain(): void {
   });
   console.log(
     `\nSkia picture (CanvasKit in Node), code side ${CODE_SIZE}\n` +
-      `${'input'.padEnd(24)}${'pattern'.padEnd(17)}${'encoder'.padStart(10)}${'record'.padStart(10)}` +
-      `${'ratio'.padStart(7)}${'calls'.padStart(8)}`,
+      `${'input'.padEnd(24)}${'pattern'.padEnd(17)}${'encoder'.padStart(10)}${'list'.padStart(10)}` +
+      `${'record'.padStart(10)}${'total'.padStart(10)}${'ratio'.padStart(7)}${'calls'.padStart(8)}`,
   );
   for (const row of rows) {
     console.log(
-      `${row.input.padEnd(24)}${row.pattern.padEnd(17)}${ms(row.encoder)}${ms(row.record)}` +
-        `${row.ratio.toFixed(2).padStart(7)}${String(row.drawCalls).padStart(8)}`,
+      `${row.input.padEnd(24)}${row.pattern.padEnd(17)}${ms(row.encoder)}${ms(row.list)}` +
+        `${ms(row.record)}${ms(row.total)}${row.ratio.toFixed(2).padStart(7)}` +
+        `${String(row.drawCalls).padStart(8)}`,
     );
   }
   const longest = rows.filter((row) => row.input === RECORD_INPUTS[1]?.input);
   const worst = Math.max(...longest.map((row) => row.ratio));
   const isMet = longest.every((row) => row.ratio <= RATIO_GOAL);
   console.log(
-    `\nGoal: recording ≤ ${RATIO_GOAL} × encoder for every pattern at version 40: ` +
+    `\nGoal: list and recording ≤ ${RATIO_GOAL} × encoder for every pattern at version 40: ` +
       `${isMet ? 'met' : 'NOT met'} (worst ratio ${worst.toFixed(2)}).`,
   );
 }
@@ -252,6 +285,7 @@ const recordCaseSpec = process.env.QR_BENCH_RECORD_CASE;
 if (caseSpec !== undefined) runCase(caseSpec);
 else if (recordCaseSpec !== undefined) void runRecordCase(recordCaseSpec);
 else {
-  main();
+  // `-- --record-only` skips the layout table.
+  if (!process.argv.includes('--record-only')) main();
   recordMain();
 }

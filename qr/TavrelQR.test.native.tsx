@@ -153,7 +153,15 @@ describe('TavrelQR drawing on Android', () => {
 
   test.each([
     ['dots', 'dots', (layout: QrLayout) => layout.dots.map(() => 'drawCircle')],
-    ['liquid', 'liquidPaths', (layout: QrLayout) => layout.liquidPaths.map(() => 'drawPath')],
+    [
+      'liquid',
+      'liquidPaths',
+      // Each liquid path traces a box, some of its corners rounded: a rectangle or a rounded one.
+      (layout: QrLayout) =>
+        Array.from(layout.liquidOutlines?.corners ?? [], (rounded) =>
+          rounded === 0 ? 'drawRect' : 'drawRRect',
+        ),
+    ],
     [
       'rounded-dashes',
       'dashModules',
@@ -167,7 +175,7 @@ describe('TavrelQR drawing on Android', () => {
     ],
   ] as const)(
     '%s draws each module of its list with a call of its own',
-    (matrixStyle, _list, expected) => {
+    (matrixStyle, list, expected) => {
       const style = { matrixStyle };
       const layout = readyLayout(style, false);
       const { calls, paths } = recordingCalls(() => {
@@ -181,7 +189,9 @@ describe('TavrelQR drawing on Android', () => {
         ...Array(9).fill('drawRRect'),
       ]);
       expect(calls.slice(10).map(({ call }) => call)).toEqual(expected(layout));
-      expect(paths).toEqual(layout.liquidPaths.map((liquid) => liquid.path));
+      expect(calls.length).toBe(10 + layout[list].length);
+      // No module's path text is parsed: liquid ones are drawn from their outlines' numbers.
+      expect(paths).toEqual([]);
     },
   );
 

@@ -1,6 +1,17 @@
 import { MATRIX_STYLES } from '../vault/style';
 import { CENTRE_DISC_KEY, GROUND_KEY, qrDrawList, type QrDrawOp } from './drawList';
-import { computeQrLayout, type QrLayout } from './layout';
+import {
+  computeQrLayout,
+  computeQrLayoutFromMatrix,
+  encodeQrMatrix,
+  type QrLayout,
+} from './layout';
+import {
+  OUTLINE_BOTTOM_LEFT,
+  OUTLINE_BOTTOM_RIGHT,
+  OUTLINE_TOP_LEFT,
+  OUTLINE_TOP_RIGHT,
+} from './liquid';
 
 function layoutOf(value: string, styleConfig: unknown, showCenterLogo = true): QrLayout {
   const result = computeQrLayout({ value, size: 296, styleConfig, showCenterLogo });
@@ -67,10 +78,86 @@ describe('qrDrawList', () => {
     });
 
     const liquid = layoutOf('https://kivora.app', { matrixStyle: 'liquid' });
-    const liquidOps = qrDrawList(liquid).ops.slice(10, -1);
-    expect(liquidOps.map((op) => (op.kind === 'path' ? op.d : null))).toEqual(
-      liquid.liquidPaths.map((shape) => shape.path),
+    const liquidList = qrDrawList(liquid);
+    const liquidOps = liquidList.ops.slice(10, -1);
+    expect(liquidOps.map((op) => (op.kind === 'path' ? [op.d, op.outline] : null))).toEqual(
+      liquid.liquidPaths.map((shape, index) => [shape.path, index]),
     );
+    expect(liquidList.outlines).toBe(liquid.liquidOutlines);
+  });
+
+  // The box and rounded corners that a liquid path text traces, read back from its numbers: the
+  // end of each arc lies on one side of the box, which names its corner.
+  function tracedOutline(path: string) {
+    const tokens = path.split(' ');
+    const xs: number[] = [];
+    const ys: number[] = [];
+    const arcs: { radius: number; x: number; y: number }[] = [];
+    for (let at = 0; at < tokens.length;) {
+      const command = tokens[at++];
+      const next = () => Number(tokens[at++]);
+      if (command === 'M' || command === 'L') {
+        xs.push(next());
+        ys.push(next());
+      } else if (command === 'H') xs.push(next());
+      else if (command === 'V') ys.push(next());
+      else if (command === 'A') {
+        const radius = next();
+        at += 4;
+        const arc = { radius, x: next(), y: next() };
+        arcs.push(arc);
+        xs.push(arc.x);
+        ys.push(arc.y);
+      }
+    }
+    const box = [Math.min(...xs), Math.min(...ys), Math.max(...xs), Math.max(...ys)];
+    let corners = 0;
+    for (const { x, y } of arcs) {
+      if (y === box[1]) corners |= OUTLINE_TOP_LEFT;
+      else if (x === box[2]) corners |= OUTLINE_TOP_RIGHT;
+      else if (y === box[3]) corners |= OUTLINE_BOTTOM_RIGHT;
+      else if (x === box[0]) corners |= OUTLINE_BOTTOM_LEFT;
+    }
+    return { box, corners, radii: [...new Set(arcs.map((arc) => arc.radius))] };
+  }
+
+  test.each([
+    { name: 'a link', value: 'https://example.org/a', size: 296, quietZone: 4, logo: true },
+    { name: '300 letters', value: 'x'.repeat(300), size: 118.5, quietZone: 2, logo: true },
+    {
+      name: '400 digits',
+      value: '0123456789'.repeat(40),
+      size: 1000 / 3,
+      quietZone: 0,
+      logo: false,
+    },
+  ])(
+    'liquid, $name: each outline is, number for number, the box its path text traces',
+    ({ value, size, quietZone, logo }) => {
+      const layout = computeQrLayoutFromMatrix(encodeQrMatrix(value), {
+        size,
+        quietZone,
+        showCenterLogo: logo,
+        styleConfig: { matrixStyle: 'liquid' },
+      });
+      const outlines = layout.liquidOutlines;
+      if (outlines === undefined) throw new Error('expected outlines');
+      const traced = layout.liquidPaths.map(({ path }) => tracedOutline(path));
+      expect(Array.from(outlines.boxes)).toEqual(traced.flatMap(({ box }) => box));
+      expect(Array.from(outlines.corners)).toEqual(traced.map(({ corners }) => corners));
+      expect([...new Set(traced.flatMap(({ radii }) => radii))]).toEqual([outlines.radius]);
+      // Plain rectangles, rounded on one, two or all four corners: every kind is met.
+      expect(new Set(outlines.corners).size).toBeGreaterThan(8);
+    },
+  );
+
+  test('a layout without outlines leaves its liquid paths to be drawn from their texts', () => {
+    const { liquidOutlines, ...layout } = layoutOf('https://kivora.app', { matrixStyle: 'liquid' });
+    expect(liquidOutlines).toBeDefined();
+    const list = qrDrawList(layout);
+    expect(list.outlines).toBeNull();
+    expect(list.ops.every((op) => op.kind !== 'path' || op.outline === -1)).toBe(true);
+    expect(qrDrawList(layoutOf('https://kivora.app', { matrixStyle: 'dots' })).outlines).toBeNull();
   });
 
   test('ground and centre disc take the ground colour; no disc without the icon', () => {

@@ -1,5 +1,5 @@
 import { finderEyeLayers, type EyeLayer } from './eyes';
-import type { QrLayout } from './layout';
+import type { QrLayout, QrLiquidOutlines } from './layout';
 
 // One filled shape of a drawn code, in drawing units. Every drawing surface replays these: Skia on
 // the device with one call per entry, the browser's 2D canvas in batches of one colour.
@@ -29,7 +29,15 @@ export type QrCircleOp = {
   cy: number;
   r: number;
 };
-export type QrPathOp = { kind: 'path'; key: string; fill: string; d: string };
+export type QrPathOp = {
+  kind: 'path';
+  key: string;
+  fill: string;
+  d: string;
+  // Where the same outline sits, as numbers, in the list's `outlines`; -1 for a path known only by
+  // its text (the eyes' stars and diamonds).
+  outline: number;
+};
 
 export type QrDrawOp = QrRectOp | QrRoundRectOp | QrTurnedRoundRectOp | QrCircleOp | QrPathOp;
 
@@ -40,6 +48,8 @@ export type QrDrawList = {
   // The data modules are ops[moduleStart] up to, not including, ops[moduleEnd]: one each.
   moduleStart: number;
   moduleEnd: number;
+  // The liquid modules' outlines, which their path ops point into; null for the other patterns.
+  outlines: QrLiquidOutlines | null;
 };
 
 export const GROUND_KEY = 'ground';
@@ -71,7 +81,7 @@ function eyeOp(layer: EyeLayer): QrDrawOp {
         degrees: layer.rotation,
       };
     case 'path':
-      return { kind: 'path', key, fill, d: layer.d };
+      return { kind: 'path', key, fill, d: layer.d, outline: -1 };
   }
 }
 
@@ -100,8 +110,18 @@ export function qrDrawList(layout: QrLayout): QrDrawList {
   for (const dot of layout.dots) {
     ops.push({ kind: 'circle', key: dot.key, fill: fg, cx: dot.cx, cy: dot.cy, r });
   }
-  for (const liquid of layout.liquidPaths) {
-    ops.push({ kind: 'path', key: liquid.key, fill: fg, d: liquid.path });
+  const { liquidPaths } = layout;
+  const outlines = layout.liquidOutlines ?? null;
+  const hasOutlines = outlines !== null && outlines.corners.length === liquidPaths.length;
+  for (let index = 0; index < liquidPaths.length; index += 1) {
+    const liquid = liquidPaths[index] as QrLayout['liquidPaths'][number];
+    ops.push({
+      kind: 'path',
+      key: liquid.key,
+      fill: fg,
+      d: liquid.path,
+      outline: hasOutlines ? index : -1,
+    });
   }
   for (const dash of layout.dashModules) {
     if (dash.kind === 'circle') {
@@ -128,5 +148,5 @@ export function qrDrawList(layout: QrLayout): QrDrawList {
       r: layout.clearRadius,
     });
   }
-  return { size, ops, moduleStart, moduleEnd };
+  return { size, ops, moduleStart, moduleEnd, outlines: hasOutlines ? outlines : null };
 }

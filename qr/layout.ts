@@ -21,7 +21,7 @@ import {
   LOGO_SIZE_RATIO,
 } from './constants';
 import type { FinderCorner } from './eyes';
-import { LiquidPathBuilder, type QrLiquidPath } from './liquid';
+import { LiquidPathBuilder, type QrLiquidOutlines, type QrLiquidPath } from './liquid';
 
 // The encoder's module matrix as the layout reads it: side, and darkness by row then column.
 export type QrMatrix = { size: number; get(row: number, col: number): number | boolean };
@@ -45,7 +45,7 @@ export type QrDashBar = {
   rx: number;
 };
 export type QrDashModule = QrDashCircle | QrDashBar;
-export type { QrLiquidPath };
+export type { QrLiquidOutlines, QrLiquidPath };
 
 export type QrLayout = {
   size: number;
@@ -63,6 +63,8 @@ export type QrLayout = {
   squareModules: QrSquareModule[];
   dashModules: QrDashModule[];
   liquidPaths: QrLiquidPath[];
+  // The outlines of `liquidPaths` as numbers, path by path; set with them.
+  liquidOutlines?: QrLiquidOutlines;
   // Radius C of the cleared centre disc; 0 without the icon.
   clearRadius: number;
   // Side w of the centre icon, or null without it.
@@ -271,6 +273,9 @@ export function computeQrLayoutFromMatrix(matrix: QrMatrix, options: QrLayoutOpt
       (liquid as LiquidPathBuilder).add(key, r, c, hasUp, hasRight, hasDown, hasLeft);
     }
   }
-  if (liquid !== null) layout.liquidPaths = liquid.finish();
+  if (liquid !== null) {
+    layout.liquidPaths = liquid.finish();
+    layout.liquidOutlines = liquid.outlines();
+  }
   return layout;
 }

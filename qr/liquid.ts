@@ -3,6 +3,21 @@ import { formatNumber } from './format';
 
 export type QrLiquidPath = { key: string; path: string };
 
+// The liquid paths' outlines as numbers, in path order: each path text traces a box whose corners
+// are square or rounded with one radius. Skia draws these instead of parsing every path text.
+export type QrLiquidOutlines = {
+  radius: number;
+  // x0, y0, x1, y1 of each path's box.
+  boxes: Float64Array;
+  // The rounded corners of each path, as OUTLINE_* bits.
+  corners: Uint8Array;
+};
+
+export const OUTLINE_TOP_LEFT = 1;
+export const OUTLINE_TOP_RIGHT = 2;
+export const OUTLINE_BOTTOM_RIGHT = 4;
+export const OUTLINE_BOTTOM_LEFT = 8;
+
 // Records are made with `new`, not as a literal: once most objects of a literal survive a
 // minor collection, V8 allocates that literal's objects in the old generation, where the
 // records of a dropped layout keep their young path strings alive (and copied) through every
@@ -35,7 +50,15 @@ const NEAR_IN = 6; // the near edge, free, moved in by the corner radius
 const FAR_IN = 7; // the far edge, free, moved in; + 1 when joined on the near side
 const EDGE_TEXTS = 9;
 
-type Corners = { rTL: number; rTR: number; rBR: number; rBL: number; isPlain: boolean };
+type Corners = {
+  rTL: number;
+  rTR: number;
+  rBR: number;
+  rBL: number;
+  isPlain: boolean;
+  // OUTLINE_* bits of the corners drawn with an arc.
+  rounded: number;
+};
 
 // A path's x numbers depend only on its column and neighbours and its y numbers only on its
 // row and neighbours. So each path is five x pieces and five y pieces taken in turn from
@@ -55,6 +78,13 @@ export class LiquidPathBuilder {
   private readonly memoOwner = new Int32Array(PLAIN_KEY * 2 * PIECES).fill(-1);
   private readonly paths: QrLiquidPath[];
   private count = 0;
+  private readonly radius: number;
+  // The same edges as numbers, by line: near edge at line · 2 + joined near, far edge at
+  // line · 4 + joined near · 2 + joined far. Rows and columns share them.
+  private readonly nearEdges: Float64Array;
+  private readonly farEdges: Float64Array;
+  private readonly boxes: Float64Array;
+  private readonly rounded: Uint8Array;
 
   // `capacity`: at least the number of paths to be added.
   constructor(n: number, o: number, m: number, capacity: number) {
@@ -78,21 +108,31 @@ export class LiquidPathBuilder {
       const rBR = bits & (DOWN | RIGHT) ? 0 : cap;
       const rBL = bits & (DOWN | LEFT) ? 0 : cap;
       const isPlain = rTL === 0 && rTR === 0 && rBR === 0 && rBL === 0;
-      this.corners.push({ rTL, rTR, rBR, rBL, isPlain });
+      const rounded =
+        (rTL > 0 ? OUTLINE_TOP_LEFT : 0) |
+        (rTR > 0 ? OUTLINE_TOP_RIGHT : 0) |
+        (rBR > 0 ? OUTLINE_BOTTOM_RIGHT : 0) |
+        (rBL > 0 ? OUTLINE_BOTTOM_LEFT : 0);
+      this.corners.push({ rTL, rTR, rBR, rBL, isPlain, rounded });
     }
+    this.radius = cap;
     const capText = formatNumber(cap);
     this.arc = ' A ' + capText + ' ' + capText + ' 0 0 1 ';
 
     this.xRuns = new Array<string>(n * PATTERNS * PIECES).fill('');
     this.yRuns = new Array<string>(n * PATTERNS * PIECES).fill('');
+    this.nearEdges = new Float64Array(n * 2);
+    this.farEdges = new Float64Array(n * 4);
     for (let i = 0; i < n; i += 1) {
-      this.fillEdges(o + i * m, reaches, spans, cap);
+      this.fillEdges(i, o + i * m, reaches, spans, cap);
       this.fillRuns(this.xRuns, i, true);
       this.fillRuns(this.yRuns, i, false);
     }
     // Sized up front: grown by pushes it passes 128 KB, and V8 moves such a large array to the
     // old generation at the first minor collection, where it keeps records alive as above.
     this.paths = new Array<QrLiquidPath>(capacity);
+    this.boxes = new Float64Array(capacity * 4);
+    this.rounded = new Uint8Array(capacity);
   }
 
   add(
@@ -110,6 +150,14 @@ export class LiquidPathBuilder {
     const y = this.yRuns;
     const xAt = (c * PATTERNS + bits) * PIECES;
     const yAt = (r * PATTERNS + bits) * PIECES;
+    const left = hasLeft ? 1 : 0;
+    const up = hasUp ? 1 : 0;
+    const box = this.count * 4;
+    this.boxes[box] = this.nearEdges[c * 2 + left] as number;
+    this.boxes[box + 1] = this.nearEdges[r * 2 + up] as number;
+    this.boxes[box + 2] = this.farEdges[c * 4 + left * 2 + (hasRight ? 1 : 0)] as number;
+    this.boxes[box + 3] = this.farEdges[r * 4 + up * 2 + (hasDown ? 1 : 0)] as number;
+    this.rounded[this.count] = (this.corners[bits] as Corners).rounded;
     this.paths[this.count] = new PathRecord(
       key,
       (x[xAt] as string) +
@@ -131,17 +179,34 @@ export class LiquidPathBuilder {
     return this.paths;
   }
 
-  // Edges of the line that starts at `start` (o + i · m), by the formulas: near edge start −
+  // The outlines of the paths added so far, in the same order.
+  outlines(): QrLiquidOutlines {
+    return {
+      radius: this.radius,
+      boxes: this.boxes.subarray(0, this.count * 4),
+      corners: this.rounded.subarray(0, this.count),
+    };
+  }
+
+  // Edges of line i, which starts at `start` (o + i · m), by the formulas: near edge start −
   // near reach, far edge near edge + W or H, and the free ones moved in by the radius.
-  private fillEdges(start: number, reaches: number[], spans: number[], cap: number): void {
+  private fillEdges(
+    line: number,
+    start: number,
+    reaches: number[],
+    spans: number[],
+    cap: number,
+  ): void {
     const e = this.edges;
     for (let near = 0; near < 2; near += 1) {
       const nearEdge = start - (reaches[near] as number);
       e[NEAR + near] = formatNumber(nearEdge);
+      this.nearEdges[line * 2 + near] = nearEdge;
       if (near === 0) e[NEAR_IN] = formatNumber(nearEdge + cap);
       for (let far = 0; far < 2; far += 1) {
         const farEdge = nearEdge + (spans[near * 2 + far] as number);
         e[FAR + near * 2 + far] = formatNumber(farEdge);
+        this.farEdges[line * 4 + near * 2 + far] = farEdge;
         if (far === 0) e[FAR_IN + near] = formatNumber(farEdge - cap);
       }
     }
