@@ -160,19 +160,16 @@ test('a mouse drag swipes the pager between the pages, and the mode follows it',
         await page.mouse.move(from + ((to - from) * step) / 10, y);
       await page.mouse.up();
     };
-    const selected = () =>
-      page.getByRole('button', { name: 'Canvas' }).getAttribute('aria-selected');
+    const modeShown = (label: string) =>
+      page
+        .getByRole('button', { name: label })
+        .and(page.locator('[aria-selected="true"]'))
+        .waitFor({ timeout: 5000 });
     await drag(box.x + box.width - 20, box.x + 20);
+    await modeShown('Canvas');
     await page.getByTestId('canvas.title').waitFor();
-    await assert.doesNotReject(async () => {
-      for (let tries = 0; tries < 40 && (await selected()) !== 'true'; tries += 1)
-        await page.waitForTimeout(50);
-    });
-    assert.equal(await selected(), 'true');
     await drag(box.x + 20, box.x + box.width - 20);
-    for (let tries = 0; tries < 40 && (await selected()) === 'true'; tries += 1)
-      await page.waitForTimeout(50);
-    assert.notEqual(await selected(), 'true');
+    await modeShown('Link/Text');
   });
 });
 

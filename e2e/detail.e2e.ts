@@ -133,10 +133,11 @@ test('a canvas shows the view switch; the switch and a mouse drag both move the 
       x = await canvasCardX(page);
     }
     assert.ok(Math.abs(x - qrX) <= 0.5, `the page rests at ${x}, not ${qrX}`);
-    assert.equal(
-      await page.getByRole('button', { name: 'QR Code' }).getAttribute('aria-selected'),
-      'true',
-    );
+    // The switch follows once the spring has come to rest.
+    await page
+      .getByRole('button', { name: 'QR Code' })
+      .and(page.locator('[aria-selected="true"]'))
+      .waitFor({ timeout: 5000 });
   });
 });
 
