@@ -1,4 +1,4 @@
-import { finderEyeLayers, type EyeLayer } from './eyes';
+import { layoutFinderEyeLayers, type EyeLayer } from './eyes';
 import type { QrLayout, QrLiquidOutlines } from './layout';
 
 // One filled shape of a drawn code, in drawing units. Every drawing surface replays these: Skia on
@@ -87,21 +87,12 @@ function eyeOp(layer: EyeLayer): QrDrawOp {
 
 // The drawing of a layout as a flat list, the one description every surface draws from.
 export function qrDrawList(layout: QrLayout): QrDrawList {
-  const { size, moduleSize, foregroundColor: fg, backgroundColor: bg } = layout;
+  const { size, foregroundColor: fg, backgroundColor: bg } = layout;
   const ops: QrDrawOp[] = [
     { kind: 'rect', key: GROUND_KEY, fill: bg, x: 0, y: 0, width: size, height: size },
   ];
   for (const finder of layout.finders) {
-    const layers = finderEyeLayers({
-      x: finder.x,
-      y: finder.y,
-      moduleSize,
-      corner: finder.corner,
-      eyeOuterStyle: layout.eyeOuterStyle,
-      eyeInnerStyle: layout.eyeInnerStyle,
-      fillColor: fg,
-      cutoutColor: layout.cutoutColor,
-    });
+    const layers = layoutFinderEyeLayers(layout, finder);
     for (const layer of layers) ops.push(eyeOp(layer));
   }
 

@@ -6,6 +6,7 @@ import {
   SQUIRCLE_CORNER_RATIO,
 } from './constants';
 import { formatNumber } from './format';
+import type { QrFinder, QrLayout } from './layout';
 
 export type FinderCorner = 'top-left' | 'top-right' | 'bottom-left';
 
@@ -361,6 +362,28 @@ function pupilGeometry(
   }
   // The pupil of the first design: the shape filling the middle 3 × 3 modules.
   return eyeLayerGeometry(eyeInnerStyle, x + 2 * m, y + 2 * m, 3 * m, m);
+}
+
+type EyeLayoutFields = Pick<
+  QrLayout,
+  'moduleSize' | 'eyeOuterStyle' | 'eyeInnerStyle' | 'foregroundColor' | 'cutoutColor'
+>;
+
+// One finder of a layout, in the layout's shapes and colours: what every drawing of it draws.
+export function layoutFinderEyeLayers(
+  layout: EyeLayoutFields,
+  finder: QrFinder,
+): [EyeLayer, EyeLayer, EyeLayer] {
+  return finderEyeLayers({
+    x: finder.x,
+    y: finder.y,
+    moduleSize: layout.moduleSize,
+    corner: finder.corner,
+    eyeOuterStyle: layout.eyeOuterStyle,
+    eyeInnerStyle: layout.eyeInnerStyle,
+    fillColor: layout.foregroundColor,
+    cutoutColor: layout.cutoutColor,
+  });
 }
 
 // Outer ring, the ring's hole in the ground colour, then the pupil; all share one centre.

@@ -1,5 +1,5 @@
 import { LOGO_CORNER_RATIO } from './constants';
-import { finderEyeLayers, type EyeGeometry, type EyeLayer } from './eyes';
+import { layoutFinderEyeLayers, type EyeGeometry, type EyeLayer } from './eyes';
 import type { QrLayout } from './layout';
 import { escapeAttribute } from './svg';
 
@@ -431,16 +431,7 @@ export function layoutToPrintSvg(layout: QrLayout, options: PrintSvgOptions = {}
   // Eyes never overlap, so each of their layers (ring, hole, pupil) is drawn for all three at once.
   const eyeLayers: { fill: string; path: PathWriter }[] = [];
   for (const finder of layout.finders) {
-    const layers = finderEyeLayers({
-      x: finder.x,
-      y: finder.y,
-      moduleSize: m,
-      corner: finder.corner,
-      eyeOuterStyle: layout.eyeOuterStyle,
-      eyeInnerStyle: layout.eyeInnerStyle,
-      fillColor: layout.foregroundColor,
-      cutoutColor: layout.cutoutColor,
-    });
+    const layers = layoutFinderEyeLayers(layout, finder);
     layers.forEach((layer, index) => {
       eyeLayers[index] ??= { fill: layer.fill, path: writer() };
       eyeShape(eyeLayers[index].path, layer);

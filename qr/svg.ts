@@ -1,5 +1,5 @@
 import { LOGO_CORNER_RATIO } from './constants';
-import { finderEyeLayers, type EyeLayer } from './eyes';
+import { layoutFinderEyeLayers, type EyeLayer } from './eyes';
 import { formatNumber as f } from './format';
 import type { QrLayout } from './layout';
 
@@ -41,7 +41,6 @@ function eyeLayerSvg(layer: EyeLayer): string {
 // The same drawing as TavrelQR, back to front, as one standalone SVG document.
 export function layoutToSvg(layout: QrLayout, options: QrSvgOptions = {}): string {
   const S = f(layout.size);
-  const m = layout.moduleSize;
   const fg = escapeAttribute(layout.foregroundColor);
   const bg = escapeAttribute(layout.backgroundColor);
   const parts: string[] = [
@@ -51,16 +50,7 @@ export function layoutToSvg(layout: QrLayout, options: QrSvgOptions = {}): strin
   ];
 
   for (const finder of layout.finders) {
-    const layers = finderEyeLayers({
-      x: finder.x,
-      y: finder.y,
-      moduleSize: m,
-      corner: finder.corner,
-      eyeOuterStyle: layout.eyeOuterStyle,
-      eyeInnerStyle: layout.eyeInnerStyle,
-      fillColor: layout.foregroundColor,
-      cutoutColor: layout.cutoutColor,
-    });
+    const layers = layoutFinderEyeLayers(layout, finder);
     parts.push(
       '<g>',
       eyeLayerSvg(layers[0]),
