@@ -3,6 +3,7 @@ import {
   Animated,
   Platform,
   ScrollView,
+  type ScrollViewProps,
   StyleSheet,
   Text,
   TextInput,
@@ -412,8 +413,16 @@ export function CreatorContentScreen({ navigation, route }: ScreenProps<'Creator
   const continueBottom = isKeyboardShown
     ? keyboardHeight + CONTINUE_KEYBOARD_GAP
     : insets.bottom + CONTINUE_BOTTOM;
-  const pageStyle = { width: windowWidth };
-  const pageContentStyle = [styles.pageContent, { paddingBottom: pageBottomInset }];
+  // What the two pages share; each adds its own ref, scroll handler and reader visibility.
+  const pageProps: ScrollViewProps = {
+    style: { width: windowWidth },
+    contentContainerStyle: [styles.pageContent, { paddingBottom: pageBottomInset }],
+    scrollEnabled: !isStudioOpen,
+    showsVerticalScrollIndicator: false,
+    keyboardShouldPersistTaps: 'handled',
+    keyboardDismissMode,
+    scrollEventThrottle: 16,
+  };
   const previewBlockStyle = [styles.previewBlock, { width: frameSize }];
   const isSlotCodeVisible = canvasHasContent && !isCanvasEditing;
   const slotHeight = frameSize + PREVIEW_GAP + DESIGN_ROW_HEIGHT;
@@ -454,13 +463,7 @@ export function CreatorContentScreen({ navigation, route }: ScreenProps<'Creator
           testID="creator.page.simple"
           // The page out of view is out of the screen reader's reach too.
           aria-hidden={form.mode !== 'simple'}
-          style={pageStyle}
-          contentContainerStyle={pageContentStyle}
-          scrollEnabled={!isStudioOpen}
-          showsVerticalScrollIndicator={false}
-          keyboardShouldPersistTaps="handled"
-          keyboardDismissMode={keyboardDismissMode}
-          scrollEventThrottle={16}
+          {...pageProps}
           onScroll={handleSimpleScroll}
         >
           {simpleValue !== '' && !isStudioOpen ? (
@@ -521,13 +524,7 @@ export function CreatorContentScreen({ navigation, route }: ScreenProps<'Creator
           ref={canvasPageRef}
           testID="creator.page.canvas"
           aria-hidden={form.mode !== 'canvas'}
-          style={pageStyle}
-          contentContainerStyle={pageContentStyle}
-          scrollEnabled={!isStudioOpen}
-          showsVerticalScrollIndicator={false}
-          keyboardShouldPersistTaps="handled"
-          keyboardDismissMode={keyboardDismissMode}
-          scrollEventThrottle={16}
+          {...pageProps}
           onScroll={handleCanvasScroll}
         >
           <View ref={canvasColumnRef} collapsable={false} style={{ width: frameSize }}>
