@@ -40,19 +40,19 @@ describe('LinkShieldPanel', () => {
   test.each([
     [
       'https://p\u0430ypal.com/login',
-      'Secure (HTTPS)',
+      'Check this link',
       [
         'This address uses letters from another alphabet: p\u0430ypal.com. Look-alike letters can imitate a known site.',
       ],
     ],
     [
       'https://bank.example@evil.example/',
-      'Secure (HTTPS)',
+      'Check this link',
       ['This link hides where it goes: it opens evil.example, not the text before "@".'],
     ],
     [
       'http://[::1]:8080/',
-      'Not Secure (HTTP)',
+      'Check this link',
       [
         'This link goes to a numeric address, not a named site.',
         'This link uses the unusual port 8080.',
@@ -61,6 +61,10 @@ describe('LinkShieldPanel', () => {
   ])('%j shows its warnings right under the status pill', (link, status, messages) => {
     const ui = renderUi(<LinkShieldPanel value={link} />);
 
+    // The scheme's verdict gives way to the warning: a flagged https link is not "Secure".
+    expect(ui.hasText('Secure (HTTPS)')).toBe(false);
+    expect(ui.hasText('Not Secure (HTTP)')).toBe(false);
+    expect(hue(ui.getByTestId('shield.status').style('backgroundColor'))).toBe(ERROR_HUE);
     const rows = messages.flatMap((message) => ['⚠', message]);
     expect(ui.getByTestId('shield.warnings').texts()).toEqual(rows);
     const texts = ui.getByTestId('shield.panel').texts();

@@ -28,7 +28,23 @@ export function LinkShieldPanel({ value }: LinkShieldPanelProps) {
   const warnings = useMemo(() => readLinkWarnings(value), [value]);
   if (info === null) return null;
 
-  const statusLabel = info.isSecure ? 'Secure (HTTPS)' : 'Not Secure (HTTP)';
+  const isFlagged = warnings.length > 0;
+  // A warning outranks the scheme: a look-alike site is just as able to hold a certificate.
+  const statusLabel = isFlagged
+    ? 'Check this link'
+    : info.isSecure
+      ? 'Secure (HTTPS)'
+      : 'Not Secure (HTTP)';
+  const statusStyle = isFlagged
+    ? styles.statusFlagged
+    : info.isSecure
+      ? styles.statusSecure
+      : styles.statusInsecure;
+  const statusTextStyle = isFlagged
+    ? styles.statusTextFlagged
+    : info.isSecure
+      ? styles.statusTextSecure
+      : styles.statusTextInsecure;
   return (
     <View style={styles.panel} testID="shield.panel">
       <View style={styles.badge}>
@@ -40,18 +56,8 @@ export function LinkShieldPanel({ value }: LinkShieldPanelProps) {
       <Text style={styles.hostname} testID="shield.hostname">
         {info.hostname}
       </Text>
-      <View
-        style={[styles.status, info.isSecure ? styles.statusSecure : styles.statusInsecure]}
-        testID="shield.status"
-      >
-        <Text
-          style={[
-            styles.statusText,
-            info.isSecure ? styles.statusTextSecure : styles.statusTextInsecure,
-          ]}
-        >
-          {statusLabel}
-        </Text>
+      <View style={[styles.status, statusStyle]} testID="shield.status">
+        <Text style={[styles.statusText, statusTextStyle]}>{statusLabel}</Text>
       </View>
       {warnings.length > 0 ? (
         <View style={styles.warnings} testID="shield.warnings">
@@ -132,6 +138,14 @@ const styles = StyleSheet.create({
   statusText: {
     fontSize: typography.caption,
     fontWeight: fontWeight.bold,
+  },
+  statusFlagged: {
+    backgroundColor: WARNING_TINT,
+    borderWidth: 1,
+    borderColor: WARNING_BORDER,
+  },
+  statusTextFlagged: {
+    color: colors.error,
   },
   statusTextSecure: {
     color: colors.primary,

@@ -25,13 +25,24 @@ import { payloadToCanvasContent } from '../../vault/canvas';
 import { openExternalUrl } from '../../vault/openExternalUrl';
 import { VAULT_FALLBACK_MESSAGES } from '../../vault/operations';
 import { useQRVault } from '../../vault/QRVaultProvider';
+import type { QRItem } from '../../vault/records';
 import { CanvasPreviewCard } from '../canvas/CanvasPreviewCard';
+import { StructuredActions } from '../structured/StructuredActions';
+import { StructuredPayloadCard } from '../structured/StructuredPayloadCard';
 import { formatScanCodeType } from './scanCodeTypes';
 import { LinkShieldPanel } from './LinkShieldPanel';
-import { buildScanSaveInput, customizeTitle, initialScanName, readScanValue } from './scanResult';
+import {
+  buildScanSaveInput,
+  customizeTitle,
+  findSavedTwin,
+  initialScanName,
+  readScanStructured,
+  readScanValue,
+} from './scanResult';
 import { BrowserCanvasNotice, LegacyLinkNotice } from './ScanNoticeCard';
 import { ScanSectionLabel } from './ScanSectionLabel';
 import { ScanStatsCard } from './ScanStatsCard';
+import { useLinkOpenConfirm } from './useLinkOpenConfirm';
 
 export const OPEN_LINK_FAILED_MESSAGE = 'Could not open this link on your device.';
 
@@ -42,11 +53,12 @@ const NAME_REVEAL_GAP = spacing.lg;
 
 export function ScanResultScreen({ navigation, route }: ScreenProps<'ScanResult'>) {
   const { value, codeType, isFromLink } = route.params;
-  const { saveQR, findTavrelByCanvasId } = useQRVault();
+  const { items, saveQR, findTavrelByCanvasId } = useQRVault();
   const insets = useSafeAreaInsets();
   const isFocused = useIsFocused();
 
   const reading = useMemo(() => readScanValue(value), [value]);
+  const structured = useMemo(() => readScanStructured(value, reading), [value, reading]);
   const savedCanvas = useMemo(
     () => (reading.canvasId === null ? undefined : findTavrelByCanvasId(reading.canvasId)),
     [reading, findTavrelByCanvasId],
@@ -111,23 +123,47 @@ export function ScanResultScreen({ navigation, route }: ScreenProps<'ScanResult'
   }, []);
 
   // ---- Actions ----
-  const handleSave = useCallback(async () => {
-    if (!isNamePresent || isSavingRef.current) return;
-    isSavingRef.current = true;
-    setIsSaving(true);
-    setSaveError(null);
-    try {
-      const result = await saveQR(buildScanSaveInput(value, name, reading));
-      if (!isMountedRef.current) return;
-      if (result.success) navigateTo(navigation, 'Vault');
-      else setSaveError(result.message);
-    } catch {
-      if (isMountedRef.current) setSaveError(VAULT_FALLBACK_MESSAGES.save);
-    } finally {
-      isSavingRef.current = false;
-      if (isMountedRef.current) setIsSaving(false);
-    }
-  }, [isNamePresent, name, navigation, reading, saveQR, value]);
+  // The tavrel that already holds this very code, while its "Already in your vault" dialog shows.
+  const [savedTwin, setSavedTwin] = useState<QRItem | null>(null);
+  const handleSave = useCallback(
+    async (isDuplicateAllowed = false) => {
+      if (!isNamePresent || isSavingRef.current) return;
+      const twin = isDuplicateAllowed ? undefined : findSavedTwin(items, value, reading);
+      if (twin) {
+        setSavedTwin(twin);
+        return;
+      }
+      isSavingRef.current = true;
+      setIsSaving(true);
+      setSaveError(null);
+      try {
+        const result = await saveQR(buildScanSaveInput(value, name, reading));
+        if (!isMountedRef.current) return;
+        if (result.success) navigateTo(navigation, 'Vault');
+        else setSaveError(result.message);
+      } catch {
+        if (isMountedRef.current) setSaveError(VAULT_FALLBACK_MESSAGES.save);
+      } finally {
+        isSavingRef.current = false;
+        if (isMountedRef.current) setIsSaving(false);
+      }
+    },
+    [isNamePresent, items, name, navigation, reading, saveQR, value],
+  );
+
+  const closeSavedTwin = useCallback(() => setSavedTwin(null), []);
+  const openSavedTwin = useCallback(() => {
+    if (!savedTwin) return;
+    const { id, title, data, type, style, canvas } = savedTwin;
+    setSavedTwin(null);
+    navigateTo(navigation, 'TavrelDetail', { id, title, data, type, style, canvas });
+  }, [navigation, savedTwin]);
+  const saveAnyway = useCallback(() => {
+    setSavedTwin(null);
+    void handleSave(true);
+  }, [handleSave]);
+
+  const linkConfirm = useLinkOpenConfirm(isFocused);
 
   const handleOpenLink = useCallback(async () => {
     if (!reading.isOpenable || isOpeningRef.current) return;
@@ -196,6 +232,8 @@ export function ScanResultScreen({ navigation, route }: ScreenProps<'ScanResult'
         ) : null}
         {isShowingShield ? (
           <LinkShieldPanel value={value} />
+        ) : structured !== null ? (
+          <StructuredPayloadCard payload={structured} rawText={value} />
         ) : (
           <View style={styles.card} testID="scanResult.content">
             <ScanSectionLabel label="Scanned content" />
@@ -228,7 +266,7 @@ export function ScanResultScreen({ navigation, route }: ScreenProps<'ScanResult'
             <ContinuePillButton
               testID="scanResult.open"
               label={isCanvasWebLink ? 'Open in Browser' : 'Open Link'}
-              onPress={() => void handleOpenLink()}
+              onPress={() => linkConfirm.requestOpen(value, () => void handleOpenLink())}
               loading={isOpening}
               fullWidth
             />
@@ -240,6 +278,9 @@ export function ScanResultScreen({ navigation, route }: ScreenProps<'ScanResult'
               onPress={handleViewCanvas}
               fullWidth
             />
+          ) : null}
+          {structured !== null ? (
+            <StructuredActions payload={structured} rawText={value} isFocused={isFocused} />
           ) : null}
           <ContinuePillButton
             testID="scanResult.customize"
@@ -274,6 +315,18 @@ export function ScanResultScreen({ navigation, route }: ScreenProps<'ScanResult'
         message={openError ?? undefined}
         actions={[{ label: 'OK', variant: 'primary', onPress: clearOpenError }]}
         onDismiss={clearOpenError}
+      />
+      {linkConfirm.dialog}
+      <AppDialog
+        visible={isFocused && savedTwin !== null}
+        title="Already in your vault"
+        message={savedTwin ? `${savedTwin.title} holds this code.` : undefined}
+        actions={[
+          { label: 'Open it', variant: 'primary', onPress: openSavedTwin },
+          { label: 'Save anyway', variant: 'secondary', onPress: saveAnyway },
+          { label: 'Cancel', variant: 'ghost', onPress: closeSavedTwin },
+        ]}
+        onDismiss={closeSavedTwin}
       />
       <AppDialog
         visible={isFocused && saveError !== null}

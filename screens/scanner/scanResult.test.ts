@@ -81,7 +81,7 @@ describe('readScanValue', () => {
       'text',
       false,
       null,
-      'mailto:team@example.com',
+      'E-mail to team@example.com',
       'Text only',
       'Product code',
     ],

@@ -7,7 +7,9 @@ import {
 } from '../../vault/canvas';
 import { deriveSimpleTitle, isTavrelDeepLink, isUrl, parseLinkShield } from '../../vault/content';
 import type { SaveQRInput } from '../../vault/operations';
-import type { TavrelType } from '../../vault/records';
+import type { QRItem, TavrelType } from '../../vault/records';
+import { structuredTitle } from '../../vault/structuredDisplay';
+import { readStructuredPayload, type StructuredPayload } from '../../vault/structuredPayload';
 
 // The four kinds of scanned value, each with its own top card, notice and open button.
 export type ScanValueKind = 'canvas-web-link' | 'legacy-app-link' | 'web-link' | 'text';
@@ -40,9 +42,17 @@ export function readScanValue(value: string): ScanReading {
   return { kind: 'text', contentType: 'text', payload, isOpenable: false, canvasId };
 }
 
-// A canvas page brings its own title, an empty one included; anything else is named for itself.
+// A Wi-Fi network, a contact, a call and the like: only plain texts can be one; links stay links.
+export function readScanStructured(value: string, reading: ScanReading): StructuredPayload | null {
+  return reading.kind === 'text' ? readStructuredPayload(value) : null;
+}
+
+// A canvas page brings its own title, an empty one included; a structured text its kind's name for
+// itself ("Wi-Fi Home"); anything else is named for itself.
 export function initialScanName(value: string, reading: ScanReading): string {
-  return reading.payload !== null ? reading.payload.title : deriveSimpleTitle(value);
+  if (reading.payload !== null) return reading.payload.title;
+  const structured = readScanStructured(value, reading);
+  return structured !== null ? structuredTitle(structured) : deriveSimpleTitle(value);
 }
 
 export function tavrelTypeLabel(tavrelType: string): string {
@@ -71,4 +81,13 @@ export function buildScanSaveInput(value: string, name: string, reading: ScanRea
 export function customizeTitle(value: string, name: string): string {
   const trimmed = name.trim();
   return trimmed !== '' ? trimmed : deriveSimpleTitle(value);
+}
+
+// The first saved tavrel that holds exactly this code as the same kind of tavrel.
+export function findSavedTwin(
+  items: readonly QRItem[],
+  value: string,
+  reading: ScanReading,
+): QRItem | undefined {
+  return items.find((item) => item.data === value && item.type === reading.contentType);
 }
