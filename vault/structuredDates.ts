@@ -117,3 +117,21 @@ export function addToEventTime(start: EventTime, ms: number): string {
 export function eventTimeMs(value: string): number {
   return ISO_DATE.test(value) ? Date.parse(`${value}T00:00:00Z`) : Date.parse(value);
 }
+
+// The form of a datetime-local field, "YYYY-MM-DDTHH:mm" in the device's own time.
+const LOCAL_INPUT = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})$/;
+
+export function formatLocalDateTime(date: Date): string {
+  return (
+    `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
+    `T${pad(date.getHours())}:${pad(date.getMinutes())}`
+  );
+}
+
+export function parseLocalDateTime(value: string): Date | null {
+  const match = LOCAL_INPUT.exec(value);
+  if (!match) return null;
+  const [year = 0, month = 0, day = 0, hour = 0, minute = 0] = numbers(match, 1, 6);
+  if (!isValidDate(year, month, day) || hour > 23 || minute > 59) return null;
+  return new Date(year, month - 1, day, hour, minute);
+}

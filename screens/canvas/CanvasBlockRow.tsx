@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontWeight, spacing, typography } from '../../ui/theme';
 import type { CanvasBlock } from '../../vault/records';
+import { useLinkOpenConfirm } from '../scanner/useLinkOpenConfirm';
 import { openBlockLink } from './openBlockLink';
 
 type CanvasBlockRowProps = {
@@ -10,26 +11,31 @@ type CanvasBlockRowProps = {
 };
 
 export function CanvasBlockRow({ block }: CanvasBlockRowProps) {
+  const linkConfirm = useLinkOpenConfirm();
   if (block.type === 'link') {
+    const url = typeof block.url === 'string' ? block.url.trim() : '';
     return (
-      <Pressable
-        testID="canvas.block"
-        onPress={() => void openBlockLink(block.url)}
-        // A "link" without an address is a bare div on the web, out of reach of Enter and Space.
-        accessibilityRole="button"
-        accessibilityLabel={block.label || block.url || 'Link'}
-        style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
-      >
-        <View style={styles.textColumn}>
-          <Text style={styles.label}>{block.label}</Text>
-          <Text style={styles.url} numberOfLines={1} ellipsizeMode="tail">
-            {block.url}
+      <>
+        <Pressable
+          testID="canvas.block"
+          onPress={() => linkConfirm.requestOpen(url, () => void openBlockLink(block.url))}
+          // A "link" without an address is a bare div on the web, out of reach of Enter and Space.
+          accessibilityRole="button"
+          accessibilityLabel={block.label || block.url || 'Link'}
+          style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+        >
+          <View style={styles.textColumn}>
+            <Text style={styles.label}>{block.label}</Text>
+            <Text style={styles.url} numberOfLines={1} ellipsizeMode="tail">
+              {block.url}
+            </Text>
+          </View>
+          <Text style={styles.chevron} importantForAccessibility="no">
+            ›
           </Text>
-        </View>
-        <Text style={styles.chevron} importantForAccessibility="no">
-          ›
-        </Text>
-      </Pressable>
+        </Pressable>
+        {linkConfirm.dialog}
+      </>
     );
   }
   return (

@@ -28,6 +28,7 @@ import { createCanvasId } from '../../vault/content';
 import { VAULT_FALLBACK_MESSAGES } from '../../vault/operations';
 import { useQRVault } from '../../vault/QRVaultProvider';
 import type { QRStyle } from '../../vault/style';
+import type { StructuredKind } from '../../vault/structuredPayload';
 import { AnimatedDesignButton } from './AnimatedDesignButton';
 import {
   CONTINUE_BAR_SPACE,
@@ -53,6 +54,8 @@ import {
 import { DesignStudioModal } from './DesignStudioModal';
 import { LiveCanvasEditor, type CanvasFieldView } from './LiveCanvasEditor';
 import { SegmentedControl } from './SegmentedControl';
+import { StructuredFormSheet } from './StructuredFormSheet';
+import { StructuredKindChips } from './StructuredKindChips';
 import { usePagerRest } from './usePagerRest';
 
 // Both wait for the keyboard and the layout to settle before they measure.
@@ -88,6 +91,7 @@ export function CreatorContentScreen({ navigation, route }: ScreenProps<'Creator
   const [canvasFocusCount, setCanvasFocusCount] = useState(0);
   const [saveError, setSaveError] = useState<string | null>(null);
   const [isNotFound, setIsNotFound] = useState(false);
+  const [formKind, setFormKind] = useState<StructuredKind | null>(null);
 
   const pagerRef = useRef<ScrollView>(null);
   const simplePageRef = useRef<ScrollView>(null);
@@ -365,6 +369,16 @@ export function CreatorContentScreen({ navigation, route }: ScreenProps<'Creator
   }, []);
   const handleCloseStudio = useCallback(() => setIsStudioOpen(false), []);
 
+  const handleOpenForm = useCallback((kind: StructuredKind) => {
+    keyboard.dismiss();
+    setFormKind(kind);
+  }, []);
+  const handleCloseForm = useCallback(() => setFormKind(null), []);
+  const handleUseForm = useCallback((text: string) => {
+    setFormKind(null);
+    setForm((current) => withContent(current, text));
+  }, []);
+
   const handleSimpleScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
     pageOffsetsRef.current.simple = event.nativeEvent.contentOffset.y;
   }, []);
@@ -517,6 +531,7 @@ export function CreatorContentScreen({ navigation, route }: ScreenProps<'Creator
             {form.mode === 'simple' && simpleRefusal !== null ? (
               <RefusalReason message={QR_REJECTION_MESSAGES[simpleRefusal]} />
             ) : null}
+            <StructuredKindChips onPick={handleOpenForm} />
           </View>
         </ScrollView>
 
@@ -591,6 +606,12 @@ export function CreatorContentScreen({ navigation, route }: ScreenProps<'Creator
         </View>
       ) : null}
 
+      <StructuredFormSheet
+        kind={formKind}
+        initialText={form.content}
+        onUse={handleUseForm}
+        onClose={handleCloseForm}
+      />
       <DesignStudioModal
         visible={isStudioOpen && isContentPresent}
         qrValue={studioValue}

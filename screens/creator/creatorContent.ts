@@ -8,6 +8,8 @@ import {
   resolveCanvasTavrelData,
 } from '../../vault/canvas';
 import { deriveSimpleTitle, isUrl } from '../../vault/content';
+import { structuredTitle } from '../../vault/structuredDisplay';
+import { readStructuredPayload } from '../../vault/structuredPayload';
 import type { SaveQRInput } from '../../vault/operations';
 import type { CanvasBlock, CanvasContent, QRItem } from '../../vault/records';
 import type { QRStyle } from '../../vault/style';
@@ -88,7 +90,13 @@ function followName(form: CreatorForm): CreatorForm {
     return form.isNameDerived ? { ...form, name: '', isNameDerived: false } : form;
   }
   if (form.name.trim() !== '' && !form.isNameDerived) return form;
-  return { ...form, name: deriveSimpleTitle(content), isNameDerived: true };
+  return { ...form, name: deriveContentTitle(content), isNameDerived: true };
+}
+
+// A Wi-Fi network, a contact and the like is named for what it holds ("Wi-Fi Home"), not its code.
+function deriveContentTitle(content: string): string {
+  const structured = readStructuredPayload(content);
+  return structured !== null ? structuredTitle(structured) : deriveSimpleTitle(content);
 }
 
 export function withContent(form: CreatorForm, content: string): CreatorForm {
@@ -199,7 +207,7 @@ export function buildCreatorRecord(form: CreatorForm): SaveQRInput {
   if (form.mode === 'simple') {
     const data = form.content.trim();
     return {
-      title: form.name.trim() || deriveSimpleTitle(data),
+      title: form.name.trim() || deriveContentTitle(data),
       data,
       type: isUrl(data) ? 'url' : 'text',
       style: form.style,

@@ -19,12 +19,16 @@ import { ScreenHeader } from '../../ui/ScreenHeader';
 import { colors, spacing } from '../../ui/theme';
 import { openExternalUrl } from '../../vault/openExternalUrl';
 import { useQRVault } from '../../vault/QRVaultProvider';
+import { readStructuredPayload } from '../../vault/structuredPayload';
 import { CanvasViewScreen } from '../canvas/CanvasViewScreen';
 import { SegmentedControl, type SegmentedOption } from '../creator/SegmentedControl';
+import { useLinkOpenConfirm } from '../scanner/useLinkOpenConfirm';
+import { StructuredActions } from '../structured/StructuredActions';
 import { copyText } from './copyText';
 import { resolveShownTavrel } from './detailTavrel';
 import type { DetailView } from './pagerMath';
 import { ShareableQRCard } from './ShareableQRCard';
+import { TavrelContentCard } from './TavrelContentCard';
 import { COPIED_FEEDBACK_MS } from './shareActions';
 import { TavrelDetailActionBar } from './TavrelDetailActionBar';
 import { useDetailPager } from './useDetailPager';
@@ -65,6 +69,15 @@ export function TavrelDetailScreen({ navigation, route }: ScreenProps<'TavrelDet
   );
   const shown = useMemo(() => resolveShownTavrel(params, item, loading), [params, item, loading]);
   const { primaryAction } = shown;
+  // Only texts can be a Wi-Fi network, a contact and the like; a link stays a link.
+  const structured = useMemo(
+    () =>
+      shown.type === 'text' && primaryAction?.kind !== 'open-link'
+        ? readStructuredPayload(shown.data)
+        : null,
+    [shown.type, shown.data, primaryAction],
+  );
+  const linkConfirm = useLinkOpenConfirm();
 
   const pager = useDetailPager({
     initialView: params.initialView === 'canvas' ? 'canvas' : 'qr',
@@ -184,11 +197,21 @@ export function TavrelDetailScreen({ navigation, route }: ScreenProps<'TavrelDet
           shareMessage={shown.title}
           framePadding={CARD_FRAME_PADDING}
         />
+        <TavrelContentCard type={shown.type} data={shown.data} structured={structured} />
+        {structured !== null ? (
+          <View style={styles.structuredActions}>
+            <StructuredActions payload={structured} rawText={shown.data} />
+          </View>
+        ) : null}
         {primaryAction ? (
           <View testID="detail.primary">
             <ContinuePillButton
               label={isCopied ? 'Copied' : primaryAction.label}
-              onPress={() => void handlePrimaryAction()}
+              onPress={() =>
+                primaryAction.kind === 'open-link'
+                  ? linkConfirm.requestOpen(shown.data, () => void handlePrimaryAction())
+                  : void handlePrimaryAction()
+              }
               disabled={isActing}
               loading={isActing}
             />
@@ -281,6 +304,7 @@ export function TavrelDetailScreen({ navigation, route }: ScreenProps<'TavrelDet
         ]}
         onDismiss={isDeleting ? undefined : closeDeleteDialog}
       />
+      {linkConfirm.dialog}
       <AppDialog
         visible={actionError !== null}
         title="Action failed"
@@ -321,6 +345,10 @@ const styles = StyleSheet.create({
   codeColumn: {
     alignItems: 'center',
     gap: spacing.xl,
+  },
+  structuredActions: {
+    alignSelf: 'stretch',
+    gap: spacing.md,
   },
   footer: {
     paddingTop: spacing.sm,

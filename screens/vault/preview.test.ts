@@ -43,6 +43,17 @@ describe('card texts', () => {
     ],
     ['a link that has no scheme', { type: 'url', data: 'example.com/menu' }, 'example.com/menu'],
     ['a plain text', { type: 'text', data: 'https is a protocol' }, 'https is a protocol'],
+    ['a Wi-Fi text', { type: 'text', data: 'WIFI:T:WPA;S:Home;P:hunter2secret;;' }, 'Wi-Fi · Home'],
+    [
+      'a vCard',
+      { type: 'text', data: 'BEGIN:VCARD\r\nVERSION:3.0\r\nFN:Zoë Ångström\r\nEND:VCARD' },
+      'Contact · Zoë Ångström',
+    ],
+    [
+      'a text that only starts like a code',
+      { type: 'text', data: 'WIFI: ask at the bar' },
+      'WIFI: ask at the bar',
+    ],
   ] as const)('preview of %s', (_name, tavrel, preview) => {
     expect(tavrelPreview(tavrel)).toBe(preview);
   });

@@ -1,5 +1,7 @@
 import { isUrl } from '../../vault/content';
 import type { QRItem } from '../../vault/records';
+import { structuredSummary } from '../../vault/structuredDisplay';
+import { readStructuredPayload } from '../../vault/structuredPayload';
 
 const SCHEME_PREFIX = /^https?:\/\//i;
 const CANVAS_FALLBACK_PREVIEW = 'Rich canvas tavrel';
@@ -17,7 +19,9 @@ export function tavrelPreview(tavrel: Pick<QRItem, 'type' | 'data' | 'canvas'>):
     return trimmed || CANVAS_FALLBACK_PREVIEW;
   }
   if (tavrel.type === 'url' || isUrl(tavrel.data)) return tavrel.data.replace(SCHEME_PREFIX, '');
-  return tavrel.data;
+  // A Wi-Fi network, a contact and the like reads as its kind, not as its raw code.
+  const structured = readStructuredPayload(tavrel.data);
+  return structured !== null ? structuredSummary(structured) : tavrel.data;
 }
 
 export function tavrelCountLabel(count: number): string {

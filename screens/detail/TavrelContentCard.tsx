@@ -1,0 +1,121 @@
+import { useState } from 'react';
+import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fontWeight, radius, spacing, typography } from '../../ui/theme';
+import { parseLinkShield } from '../../vault/content';
+import type { TavrelType } from '../../vault/records';
+import type { StructuredPayload } from '../../vault/structuredPayload';
+import { ScanSectionLabel } from '../scanner/ScanSectionLabel';
+import { StructuredPayloadCard } from '../structured/StructuredPayloadCard';
+
+type TavrelContentCardProps = {
+  type: TavrelType;
+  data: string;
+  structured: StructuredPayload | null;
+};
+
+export const TEXT_PREVIEW_LINES = 12;
+const TEXT_LINE_HEIGHT = typography.body + 6;
+// An average glyph of the body font is about this share of its size wide.
+const GLYPH_WIDTH_SHARE = 0.5;
+
+// Lines the text takes at this width, counting wrapped ones; an estimate, since the browser cannot
+// report a cut text's full length.
+export function estimateLineCount(text: string, width: number): number {
+  const perLine = Math.max(1, Math.floor(width / (typography.body * GLYPH_WIDTH_SHARE)));
+  return text
+    .split(/\r\n|\n|\r/)
+    .reduce((sum, line) => sum + Math.max(1, Math.ceil(line.length / perLine)), 0);
+}
+
+// What a saved tavrel holds, under its code: a link's address, a text, or a structured text's rows.
+export function TavrelContentCard({ type, data, structured }: TavrelContentCardProps) {
+  const [width, setWidth] = useState(0);
+  const [isExpanded, setIsExpanded] = useState(false);
+  if (type === 'canvas') return null;
+  if (structured !== null) return <StructuredPayloadCard payload={structured} rawText={data} />;
+
+  const link = parseLinkShield(data);
+  if (link !== null) {
+    return (
+      <View style={styles.card} testID="detail.content">
+        <ScanSectionLabel label="Link" />
+        <Text style={styles.host} testID="detail.content.host">
+          {link.hostname}
+        </Text>
+        <Text style={styles.address} selectable testID="detail.content.address">
+          {link.rawUrl}
+        </Text>
+      </View>
+    );
+  }
+
+  const handleLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+  const isLong = width > 0 && estimateLineCount(data, width) > TEXT_PREVIEW_LINES;
+  return (
+    <View style={styles.card} testID="detail.content">
+      <ScanSectionLabel label="Text" />
+      <View onLayout={handleLayout}>
+        <Text
+          style={styles.text}
+          selectable
+          numberOfLines={isExpanded ? undefined : TEXT_PREVIEW_LINES}
+          testID="detail.content.text"
+        >
+          {data}
+        </Text>
+      </View>
+      {isLong ? (
+        <Pressable
+          testID="detail.content.toggle"
+          onPress={() => setIsExpanded((expanded) => !expanded)}
+          accessibilityRole="button"
+          accessibilityState={{ expanded: isExpanded }}
+          accessibilityLabel={isExpanded ? 'Show less' : 'Show all'}
+          style={({ pressed }) => [styles.toggle, pressed && styles.togglePressed]}
+        >
+          <Text style={styles.toggleLabel}>{isExpanded ? 'Show less' : 'Show all'}</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    alignSelf: 'stretch',
+    gap: spacing.sm,
+    padding: spacing.lg,
+    borderRadius: radius.xl,
+    borderWidth: 1,
+    borderColor: colors.borderSubtle,
+    backgroundColor: colors.white,
+  },
+  host: {
+    color: colors.textPrimary,
+    fontSize: typography.subheading,
+    fontWeight: fontWeight.bold,
+  },
+  address: {
+    color: colors.textSecondary,
+    fontSize: typography.caption,
+  },
+  text: {
+    color: colors.textPrimary,
+    fontSize: typography.body,
+    lineHeight: TEXT_LINE_HEIGHT,
+  },
+  toggle: {
+    alignSelf: 'flex-start',
+    minHeight: 44,
+    justifyContent: 'center',
+  },
+  togglePressed: {
+    opacity: 0.55,
+  },
+  toggleLabel: {
+    color: colors.primary,
+    fontSize: typography.caption,
+    fontWeight: fontWeight.semibold,
+  },
+});
