@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import {
   Modal,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -56,6 +57,11 @@ const SECURITY_OPTIONS: readonly SegmentedOption<WifiFormSecurity>[] = [
 ];
 
 const SHEET_MAX_SHARE = 0.88;
+// react-native-web draws a switched-on thumb in its own teal unless told; React Native's types
+// do not list the prop.
+const WEB_SWITCH_PROPS = (
+  Platform.OS === 'web' ? { activeThumbColor: colors.white } : {}
+) as object;
 const MULTILINE_MIN_HEIGHT = 88;
 
 export function StructuredFormSheet({
@@ -212,6 +218,8 @@ function StructuredForm({ kind, initialText, onUse, onClose }: StructuredFormPro
                 onValueChange={(isHidden) => update({ isHidden })}
                 accessibilityLabel="Hidden network"
                 trackColor={{ true: ACTION_GREEN, false: colors.borderSubtle }}
+                thumbColor={colors.white}
+                {...WEB_SWITCH_PROPS}
               />
             </View>
           ) : null}

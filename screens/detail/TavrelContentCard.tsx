@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { READABLE_WIDTH } from '../../ui/layout';
 import { colors, fontWeight, radius, spacing, typography } from '../../ui/theme';
 import { parseLinkShield } from '../../vault/content';
 import type { TavrelType } from '../../vault/records';
@@ -33,7 +34,13 @@ export function TavrelContentCard({ type, data, structured }: TavrelContentCardP
   const [width, setWidth] = useState(0);
   const [isExpanded, setIsExpanded] = useState(false);
   if (type === 'canvas') return null;
-  if (structured !== null) return <StructuredPayloadCard payload={structured} rawText={data} />;
+  if (structured !== null) {
+    return (
+      <View style={styles.column}>
+        <StructuredPayloadCard payload={structured} rawText={data} />
+      </View>
+    );
+  }
 
   const link = parseLinkShield(data);
   if (link !== null) {
@@ -81,9 +88,19 @@ export function TavrelContentCard({ type, data, structured }: TavrelContentCardP
   );
 }
 
+// As wide as the code's card on a phone, and no wider than a readable column in a wide window.
 const styles = StyleSheet.create({
+  column: {
+    alignSelf: 'stretch',
+    width: '100%',
+    maxWidth: READABLE_WIDTH,
+    marginHorizontal: 'auto',
+  },
   card: {
     alignSelf: 'stretch',
+    width: '100%',
+    maxWidth: READABLE_WIDTH,
+    marginHorizontal: 'auto',
     gap: spacing.sm,
     padding: spacing.lg,
     borderRadius: radius.xl,

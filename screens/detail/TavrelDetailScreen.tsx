@@ -15,6 +15,7 @@ import type { ScreenProps } from '../../app/routes';
 import { urlOpener } from '../../platform/urlOpener';
 import { AppDialog } from '../../ui/AppDialog';
 import { ContinuePillButton } from '../../ui/ContinuePillButton';
+import { READABLE_WIDTH } from '../../ui/layout';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { colors, spacing } from '../../ui/theme';
 import { openExternalUrl } from '../../vault/openExternalUrl';
@@ -348,6 +349,9 @@ const styles = StyleSheet.create({
   },
   structuredActions: {
     alignSelf: 'stretch',
+    width: '100%',
+    maxWidth: READABLE_WIDTH,
+    marginHorizontal: 'auto',
     gap: spacing.md,
   },
   footer: {
