@@ -26,7 +26,8 @@ function toContactRecord(fields: ContactFields): CreateContactRecord {
 export const contactForm: ContactFormService = {
   addContact: async (fields) => {
     // Loaded on first use: the module reaches for its native side as soon as it loads.
-    const { Contact } = await import('expo-contacts');
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- the lazy load above
+    const { Contact } = require('expo-contacts') as typeof import('expo-contacts');
     await Contact.presentCreateForm(toContactRecord(fields));
     return 'opened';
   },

@@ -14,9 +14,11 @@ export function DateTimeField({
 }: DateTimeFieldProps) {
   const current = parseLocalDateTime(value);
 
-  const pick = async () => {
+  const pick = () => {
     // Loaded on first use: the module reaches for its native side as soon as it loads.
-    const { DateTimePickerAndroid } = await import('@react-native-community/datetimepicker');
+    type Picker = typeof import('@react-native-community/datetimepicker');
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- the lazy load above
+    const { DateTimePickerAndroid } = require('@react-native-community/datetimepicker') as Picker;
     const start = current ?? new Date();
     DateTimePickerAndroid.open({
       value: start,
@@ -43,7 +45,7 @@ export function DateTimeField({
   return (
     <Pressable
       testID={testID}
-      onPress={() => void pick()}
+      onPress={pick}
       accessibilityRole="button"
       accessibilityLabel={`${accessibilityLabel}: ${shown}`}
       style={[styles.field, hasError && styles.fieldError]}

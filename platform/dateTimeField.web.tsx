@@ -23,7 +23,8 @@ export function DateTimeField({
     color: colors.textPrimary,
     fontSize: typography.body,
     // react-native-web's own font stack: a bare input would take the browser's serif default.
-    fontFamily: 'system-ui, -apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif',
+    fontFamily:
+      'system-ui, -apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif',
   };
   return createElement('input', {
     type: 'datetime-local',

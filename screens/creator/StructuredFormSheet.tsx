@@ -217,6 +217,8 @@ function StructuredForm({ kind, initialText, onUse, onClose }: StructuredFormPro
                 value={draft.isHidden}
                 onValueChange={(isHidden) => update({ isHidden })}
                 accessibilityLabel="Hidden network"
+                accessibilityRole="switch"
+                accessibilityState={{ checked: draft.isHidden }}
                 trackColor={{ true: ACTION_GREEN, false: colors.borderSubtle }}
                 thumbColor={colors.white}
                 {...WEB_SWITCH_PROPS}
