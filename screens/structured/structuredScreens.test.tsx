@@ -13,6 +13,7 @@ import { renderUi, type UiScreen } from '../../ui/uiTestHarness';
 import { createMemoryStore } from '../../vault/keyValueStore';
 import { QRVaultProvider } from '../../vault/QRVaultProvider';
 import { VAULT_STORAGE_KEY } from '../../vault/storage';
+import { CanvasBlockRow } from '../canvas/CanvasBlockRow';
 import { TavrelDetailScreen } from '../detail/TavrelDetailScreen';
 import { ScanResultScreen } from '../scanner/ScanResultScreen';
 
@@ -327,6 +328,19 @@ describe('a flagged link asks before it opens', () => {
 
     ui.getButton('Open Link').press();
     await settle();
+    ui.getButton('Open anyway').press();
+    await settle();
+    expect(openUrl).toHaveBeenCalledWith(FLAGGED);
+  });
+
+  test('on a canvas page, a flagged link block asks too', async () => {
+    const ui = renderUi(
+      <CanvasBlockRow block={{ type: 'link', label: 'Bank', url: FLAGGED, body: '' }} />,
+    );
+    ui.getButton('Bank').press();
+    await settle();
+    expect(ui.hasText('Open this link?')).toBe(true);
+    expect(openUrl).not.toHaveBeenCalled();
     ui.getButton('Open anyway').press();
     await settle();
     expect(openUrl).toHaveBeenCalledWith(FLAGGED);
