@@ -1,0 +1,121 @@
+import { Asset } from 'expo-asset';
+import {
+  prepareZXingModule,
+  readBarcodes,
+  type ReadInputBarcodeFormat,
+  type ReaderOptions,
+  type ReadResult,
+} from 'zxing-wasm/reader';
+
+import type { CodeCorner, DetectableCodeType, DetectedCode } from './codeDetector.types';
+
+// The browser's decoder: ZXing-C++ compiled to wasm, read straight from pixels. This module and the
+// wasm load on first use (platform/decoder.web.ts), never at start-up. The wasm ships in the build
+// (metro.config.js lists "wasm" among the asset types): the library's default is a public CDN,
+// which would fail offline and is a request the app must not make.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- an asset, as metro.config.js makes wasm
+const ZXING_READER_WASM: number = require('zxing-wasm/reader/zxing_reader.wasm');
+
+const FORMAT_OF_TYPE: Readonly<Record<DetectableCodeType, ReadInputBarcodeFormat>> = {
+  qr: 'QRCode',
+  aztec: 'Aztec',
+  codabar: 'Codabar',
+  code39: 'Code39',
+  code93: 'Code93',
+  code128: 'Code128',
+  datamatrix: 'DataMatrix',
+  ean8: 'EAN8',
+  ean13: 'EAN13',
+  itf14: 'ITF',
+  pdf417: 'PDF417',
+  upc_a: 'UPCA',
+  upc_e: 'UPCE',
+};
+
+const TYPE_OF_FORMAT: ReadonlyMap<string, DetectableCodeType> = new Map(
+  (Object.entries(FORMAT_OF_TYPE) as [DetectableCodeType, string][]).map(([type, format]) => [
+    format,
+    type,
+  ]),
+);
+
+export function formatsOf(types: readonly DetectableCodeType[]): ReadInputBarcodeFormat[] {
+  return types.map((type) => FORMAT_OF_TYPE[type]);
+}
+
+// How hard one read tries. The camera gets many frames and reads each quickly; a picture is read
+// once and gets every aid.
+export type ReadEffort = 'frame' | 'frame-faint' | 'picture' | 'picture-faint';
+
+// `tryInvert` reads light modules on a dark ground (the app's own dark styles); `tryHarder` and
+// `tryRotate` find tilted and turned codes. The local-average binarizer follows a lighting gradient;
+// the global histogram one reads low-contrast codes it thresholds away, so a faint pass uses it.
+const EFFORTS: Readonly<Record<ReadEffort, ReaderOptions>> = {
+  frame: { tryHarder: true, tryRotate: true, tryInvert: true, tryDownscale: true },
+  'frame-faint': {
+    tryHarder: true,
+    tryRotate: false,
+    tryInvert: true,
+    tryDownscale: true,
+    binarizer: 'GlobalHistogram',
+  },
+  picture: { tryHarder: true, tryRotate: true, tryInvert: true, tryDownscale: true },
+  'picture-faint': {
+    tryHarder: true,
+    tryRotate: true,
+    tryInvert: true,
+    tryDownscale: true,
+    tryDenoise: true,
+    binarizer: 'GlobalHistogram',
+  },
+};
+
+// Several codes in one view are all reported, so the user can pick; more than this is clutter.
+export const MAX_CODES_PER_READ = 8;
+
+let readyLoad: Promise<unknown> | null = null;
+
+// Instantiates the wasm once; a failed load is tried again on the next read.
+export function prepareReader(): Promise<unknown> {
+  readyLoad ??= prepareZXingModule({
+    overrides: {
+      locateFile: (path: string, prefix: string) =>
+        path.endsWith('.wasm') ? Asset.fromModule(ZXING_READER_WASM).uri : prefix + path,
+    },
+    fireImmediately: true,
+  }).catch((error: unknown) => {
+    readyLoad = null;
+    throw error;
+  });
+  return readyLoad;
+}
+
+function cornersOf(result: ReadResult): CodeCorner[] {
+  const { topLeft, topRight, bottomRight, bottomLeft } = result.position;
+  return [topLeft, topRight, bottomRight, bottomLeft].map(({ x, y }) => ({ x, y }));
+}
+
+function toDetectedCode(result: ReadResult): DetectedCode {
+  return {
+    data: result.text,
+    type: TYPE_OF_FORMAT.get(result.format) ?? 'unknown',
+    corners: cornersOf(result),
+  };
+}
+
+// Every valid code in the pixels, in the decoder's order, with its corners in pixel coordinates.
+export async function readPixels(
+  pixels: ImageData,
+  types: readonly DetectableCodeType[],
+  effort: ReadEffort,
+): Promise<DetectedCode[]> {
+  await prepareReader();
+  const results = await readBarcodes(pixels, {
+    ...EFFORTS[effort],
+    formats: formatsOf(types),
+    // The text as the code holds it, not the human-readable form with GS1 brackets.
+    textMode: 'Plain',
+    maxNumberOfSymbols: MAX_CODES_PER_READ,
+  });
+  return results.filter((result) => result.isValid).map(toDetectedCode);
+}
