@@ -3,7 +3,7 @@ import { createRoot, type Root } from 'react-dom/client';
 
 import { SCANNER_CODE_TYPES } from '../screens/scanner/scanCodeTypes';
 import type { CameraPreviewProps } from './camera.types';
-import { CameraPreview } from './camera.web';
+import { CAMERA_KEEP_WARM_MS, CameraPreview } from './camera.web';
 import type { DetectedCode } from './codeDetector.types';
 import { startFrameScanner, type FrameScannerOptions } from './frameScanner.web';
 
@@ -131,13 +131,32 @@ describe('CameraPreview in the browser', () => {
     ]);
   });
 
-  test('an inactive preview stops the loop and the stream, so the camera light goes off', async () => {
-    await renderPreview({ isActive: true });
-    expect(startLoop).toHaveBeenCalledTimes(1);
+  test('an inactive preview stops reading at once, and its stream after a while', async () => {
+    jest.useFakeTimers();
+    try {
+      const props = await renderPreview({ isActive: true });
+      expect(startLoop).toHaveBeenCalledTimes(1);
+      await renderPreview({ ...props, isActive: false });
+      expect(stopLoop).toHaveBeenCalledTimes(1);
+      expect(track.stop).not.toHaveBeenCalled();
+      // Back before the stream went: the same stream reads again.
+      await renderPreview({ ...props, isActive: true });
+      expect(startLoop).toHaveBeenCalledTimes(2);
+      expect(navigator.mediaDevices.getUserMedia).toHaveBeenCalledTimes(1);
+      await renderPreview({ ...props, isActive: false });
+      act(() => jest.advanceTimersByTime(CAMERA_KEEP_WARM_MS - 1));
+      expect(track.stop).not.toHaveBeenCalled();
+      act(() => jest.advanceTimersByTime(1));
+      expect(track.stop).toHaveBeenCalledTimes(1);
+      expect(container.querySelector('video')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('a preview that starts inactive opens no camera', async () => {
     await renderPreview({ isActive: false });
-    expect(stopLoop).toHaveBeenCalledTimes(1);
-    expect(track.stop).toHaveBeenCalledTimes(1);
-    expect(container.querySelector('video')).toBeNull();
+    expect(navigator.mediaDevices.getUserMedia).not.toHaveBeenCalled();
   });
 
   test('a paused preview holds its frame and reports nothing; resumed, it reports again', async () => {

@@ -11,6 +11,7 @@ import type {
 } from './camera.types';
 import { useCameraPermissionStatus } from './cameraShared';
 import type { DetectedCode } from './codeDetector.types';
+import { loadCodeReader } from './codeDetector.web';
 import { startFrameScanner } from './frameScanner.web';
 import {
   applyTrackZoom,
@@ -76,10 +77,30 @@ export function useCameraDevice(isPermissionGranted: boolean): CameraDevice | nu
   return isPermissionGranted ? device : null;
 }
 
-// The preview is mounted only while active: unmounting stops the stream, so the camera light goes
-// off while another screen lies over the scanner or a picture is being picked.
+// An inactive preview keeps its stream open this long, reading nothing, so that "Scan again" after
+// a glance at the result resumes at once (opening a camera takes a tenth of a second or more); then
+// the stream stops and the camera and its light go off.
+export const CAMERA_KEEP_WARM_MS = 10_000;
+
+function useIsWarm(isActive: boolean): boolean {
+  const [isCold, setIsCold] = useState(!isActive);
+  useEffect(() => {
+    if (isActive) return;
+    const timer = setTimeout(() => setIsCold(true), CAMERA_KEEP_WARM_MS);
+    return () => {
+      clearTimeout(timer);
+      setIsCold(false);
+    };
+  }, [isActive]);
+  return !isCold;
+}
+
+// The preview holds a stream while active, and for a while after (CAMERA_KEEP_WARM_MS); a preview
+// that has cooled down is unmounted, which stops the stream.
 export function CameraPreview(props: CameraPreviewProps) {
-  return <View style={styles.fill}>{props.isActive ? <LivePreview {...props} /> : null}</View>;
+  const isWarm = useIsWarm(props.isActive);
+  const hasStream = props.isActive || isWarm;
+  return <View style={styles.fill}>{hasStream ? <LivePreview {...props} /> : null}</View>;
 }
 
 // The back camera where there is one, at a size that reads small codes; any camera otherwise.
@@ -98,6 +119,7 @@ function liveCodeOf(code: DetectedCode, mapping: CoverMapping | null): LiveCode 
 // expo-camera's web scanner looks at one frame every 300 ms: the scan loop is the app's own
 // (frameScanner.web.ts), reading every frame of a stream opened here.
 function LivePreview({
+  isActive,
   isTorchOn,
   isPaused = false,
   zoom = 0,
@@ -119,6 +141,8 @@ function LivePreview({
   useEffect(() => {
     let isMounted = true;
     let stream: MediaStream | null = null;
+    // The decoder loads while the camera opens, not after its first frame.
+    void loadCodeReader().catch(() => undefined);
     navigator.mediaDevices
       ?.getUserMedia({ video: VIDEO_CONSTRAINTS, audio: false })
       .then((opened) => {
@@ -160,9 +184,9 @@ function LivePreview({
   useEffect(() => {
     if (!track) return;
     void track
-      .applyConstraints({ advanced: [{ torch: isTorchOn } as MediaTrackConstraintSet] })
+      .applyConstraints({ advanced: [{ torch: isActive && isTorchOn } as MediaTrackConstraintSet] })
       .catch(() => undefined);
-  }, [track, isTorchOn]);
+  }, [track, isActive, isTorchOn]);
 
   useEffect(() => {
     if (track && trackZoom.kind === 'track') applyTrackZoom(track, trackZoom, zoom);
@@ -178,9 +202,11 @@ function LivePreview({
 
   const types = codeTypes.map((codeType) => CODE_TYPE_DETECTOR_NAMES[codeType]);
   const typesKey = types.join(' ');
+  // The video plays on while the scanner is inactive, so the frame on show when it resumes is the
+  // camera's current one.
   useEffect(() => {
     const video = videoRef.current;
-    if (!video || !track) return;
+    if (!video || !track || !isActive) return;
     return startFrameScanner(video, {
       types: typesKey.split(' ') as typeof types,
       digitalZoom: () => digitalZoomOf(latest.current.trackZoom, latest.current.zoom),
@@ -196,7 +222,7 @@ function LivePreview({
         current.onCodesScanned(codes.map((code) => liveCodeOf(code, mapping)));
       },
     });
-  }, [track, typesKey]);
+  }, [track, typesKey, isActive]);
 
   const digitalZoom = digitalZoomOf(trackZoom, zoom);
   const isMirrored = track?.getSettings().facingMode === 'user';

@@ -1,4 +1,5 @@
 import { Asset } from 'expo-asset';
+import QRCode from 'qrcode';
 import {
   prepareZXingModule,
   readBarcodes,
@@ -39,6 +40,22 @@ const TYPE_OF_FORMAT: ReadonlyMap<string, DetectableCodeType> = new Map(
   ]),
 );
 
+// What the camera reads: the app's twelve.
+const WARM_UP_TYPES: readonly DetectableCodeType[] = [
+  'qr',
+  'ean13',
+  'ean8',
+  'upc_a',
+  'upc_e',
+  'code128',
+  'code39',
+  'code93',
+  'itf14',
+  'pdf417',
+  'aztec',
+  'datamatrix',
+];
+
 export function formatsOf(types: readonly DetectableCodeType[]): ReadInputBarcodeFormat[] {
   return types.map((type) => FORMAT_OF_TYPE[type]);
 }
@@ -73,9 +90,34 @@ const EFFORTS: Readonly<Record<ReadEffort, ReaderOptions>> = {
 // Several codes in one view are all reported, so the user can pick; more than this is clutter.
 export const MAX_CODES_PER_READ = 8;
 
+// A camera-sized frame with a small QR code in it.
+function warmUpFrame(): ImageData {
+  const { modules } = QRCode.create('https://kivora.app', { errorCorrectionLevel: 'M' });
+  const scale = 6;
+  const frame = new ImageData(WARM_UP_WIDTH, WARM_UP_HEIGHT);
+  frame.data.fill(255);
+  const left = Math.floor((WARM_UP_WIDTH - modules.size * scale) / 2);
+  const top = Math.floor((WARM_UP_HEIGHT - modules.size * scale) / 2);
+  for (let row = 0; row < modules.size; row += 1) {
+    for (let column = 0; column < modules.size; column += 1) {
+      if (!modules.get(row, column)) continue;
+      for (let y = 0; y < scale; y += 1) {
+        const start = ((top + row * scale + y) * WARM_UP_WIDTH + left + column * scale) * 4;
+        for (let x = 0; x < scale; x += 1) frame.data.fill(0, start + x * 4, start + x * 4 + 3);
+      }
+    }
+  }
+  return frame;
+}
+
+const WARM_UP_WIDTH = 640;
+const WARM_UP_HEIGHT = 480;
+
 let readyLoad: Promise<unknown> | null = null;
 
-// Instantiates the wasm once; a failed load is tried again on the next read.
+// Instantiates the wasm once; a failed load is tried again on the next read. The browser compiles
+// the wasm's functions on their first call, which made the camera's first frame read several times
+// slower than the next: a frame like the camera's is read once, while the camera opens.
 export function prepareReader(): Promise<unknown> {
   readyLoad ??= prepareZXingModule({
     overrides: {
@@ -83,10 +125,19 @@ export function prepareReader(): Promise<unknown> {
         path.endsWith('.wasm') ? Asset.fromModule(ZXING_READER_WASM).uri : prefix + path,
     },
     fireImmediately: true,
-  }).catch((error: unknown) => {
-    readyLoad = null;
-    throw error;
-  });
+  })
+    .then(async (module) => {
+      await readBarcodes(warmUpFrame(), {
+        ...EFFORTS.frame,
+        formats: formatsOf(WARM_UP_TYPES),
+        textMode: 'Plain',
+      }).catch(() => undefined);
+      return module;
+    })
+    .catch((error: unknown) => {
+      readyLoad = null;
+      throw error;
+    });
   return readyLoad;
 }
 

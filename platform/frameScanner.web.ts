@@ -89,7 +89,8 @@ export function startFrameScanner(video: FrameSource, options: FrameScannerOptio
     schedule();
   }
 
-  schedule();
+  // The frame on show is read at once, not after the next one arrives.
+  handleFrame();
   return () => {
     isRunning = false;
     if (hasVideoFrames) video.cancelVideoFrameCallback?.(handle);
