@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import {
   Image,
   Pressable,
@@ -21,7 +21,7 @@ type CodePickerProps = {
   choices: readonly CodeChoice[];
   // Over the camera, corners are already in the screen's units; over a picture, in its pixels.
   picture?: PickerPicture | null;
-  // Where the scanner's tools row starts: the prompt sits just above it.
+  // Where the scanner's tools row starts: the prompt and "Scan again" take its place.
   toolsTop: number;
   onPick(choice: CodeChoice): void;
   onDismiss(): void;
@@ -29,7 +29,7 @@ type CodePickerProps = {
 
 const MIN_TARGET = 44;
 const OUTLINE_COLOR = '#FFD54A';
-const PROMPT_ABOVE_TOOLS = 44;
+const AGAIN_BELOW_PROMPT = 52;
 
 type Box = { left: number; top: number; width: number; height: number };
 
@@ -62,15 +62,35 @@ export function CodePicker({ choices, picture, toolsTop, onPick, onDismiss }: Co
     if (width > 0 && height > 0) setView({ width, height });
   };
 
+  // The phone's detector does not tell a picture's size: the image view reads it.
+  const [measured, setMeasured] = useState<{ width: number; height: number } | null>(null);
+  const pictureUri = picture?.uri;
+  const isSizeKnown = !!picture && picture.width > 0 && picture.height > 0;
+  useEffect(() => {
+    if (!pictureUri || isSizeKnown) return;
+    let isCurrent = true;
+    Image.getSize(
+      pictureUri,
+      (width, height) => {
+        if (isCurrent) setMeasured({ width, height });
+      },
+      () => undefined,
+    );
+    return () => {
+      isCurrent = false;
+    };
+  }, [pictureUri, isSizeKnown]);
+
   const placed = useMemo(() => {
-    const hasSize = picture && picture.width > 0 && picture.height > 0;
-    const map = hasSize ? containMapping(picture, view) : (corner: CodeCorner) => corner;
+    const size = picture && !isSizeKnown && measured ? { ...picture, ...measured } : picture;
+    const hasSize = !!size && size.width > 0 && size.height > 0;
+    const map = hasSize ? containMapping(size, view) : (corner: CodeCorner) => corner;
     return choices.map((choice) => {
       // A picture of unknown size cannot place its codes: they are listed instead.
       const corners = choice.corners && (hasSize || !picture) ? choice.corners.map(map) : null;
       return { choice, corners, box: corners ? boxOf(corners) : null };
     });
-  }, [choices, picture, view]);
+  }, [choices, picture, isSizeKnown, measured, view]);
   const unplaced = placed.filter((entry) => entry.box === null);
 
   return (
@@ -137,19 +157,21 @@ export function CodePicker({ choices, picture, toolsTop, onPick, onDismiss }: Co
           ))}
         </View>
       ) : null}
-      <Text
-        style={[styles.prompt, { top: toolsTop - PROMPT_ABOVE_TOOLS }]}
-        accessibilityRole="header"
-        testID="scanner.picker.prompt"
-      >
-        {codesFoundPrompt(choices.length)}
-      </Text>
+      <View style={[styles.promptRow, { top: toolsTop }]} pointerEvents="none">
+        <Text style={styles.prompt} accessibilityRole="header" testID="scanner.picker.prompt">
+          {codesFoundPrompt(choices.length)}
+        </Text>
+      </View>
       <Pressable
         onPress={onDismiss}
         accessibilityRole="button"
         accessibilityLabel="Scan again"
         testID="scanner.picker.again"
-        style={({ pressed }) => [styles.again, { top: toolsTop }, pressed && styles.againPressed]}
+        style={({ pressed }) => [
+          styles.again,
+          { top: toolsTop + AGAIN_BELOW_PROMPT },
+          pressed && styles.againPressed,
+        ]}
       >
         <Text style={styles.againText}>Scan again</Text>
       </Pressable>
@@ -213,10 +235,18 @@ const styles = StyleSheet.create({
     minHeight: MIN_TARGET,
     justifyContent: 'center',
   },
-  prompt: {
+  promptRow: {
     position: 'absolute',
     left: spacing.xl,
     right: spacing.xl,
+    alignItems: 'center',
+  },
+  prompt: {
+    overflow: 'hidden',
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
+    borderRadius: radius.full,
+    backgroundColor: 'rgba(0, 0, 0, 0.55)',
     textAlign: 'center',
     color: colors.white,
     fontSize: typography.body,

@@ -254,32 +254,37 @@ export function ScannerScreen({ navigation }: ScreenProps<'Scanner'>) {
       <Text style={styles.hint} testID="scanner.hint">
         {SCANNER_HINTS[hintIndex]}
       </Text>
-      <ScannerToolsRow style={styles.tools}>
-        <ScannerToolButton
-          onPress={() => void handleGalleryPick()}
-          disabled={isPicking}
-          accessibilityLabel="Pick code from gallery"
-          testID="scanner.gallery"
-        >
-          {isPicking ? (
-            <ActivityIndicator size="small" color={colors.white} />
-          ) : (
-            <GalleryIcon size={24} />
-          )}
-        </ScannerToolButton>
-        {hasTorch ? (
-          <ScannerToolButton
-            onPress={handleTorchToggle}
-            active={isTorchOn}
-            accessibilityLabel={isTorchOn ? 'Turn flash off' : 'Turn flash on'}
-            testID="scanner.torch"
-          >
-            <TorchIcon size={24} active={isTorchOn} />
-          </ScannerToolButton>
-        ) : null}
-      </ScannerToolsRow>
-      {isZoomAvailable ? (
-        <ZoomSlider value={zoom} onValueChange={setZoom} style={styles.zoom} />
+      {/* While codes are being picked, the picker's prompt and "Scan again" take the tools' place. */}
+      {choices === null ? (
+        <>
+          <ScannerToolsRow style={styles.tools}>
+            <ScannerToolButton
+              onPress={() => void handleGalleryPick()}
+              disabled={isPicking}
+              accessibilityLabel="Pick code from gallery"
+              testID="scanner.gallery"
+            >
+              {isPicking ? (
+                <ActivityIndicator size="small" color={colors.white} />
+              ) : (
+                <GalleryIcon size={24} />
+              )}
+            </ScannerToolButton>
+            {hasTorch ? (
+              <ScannerToolButton
+                onPress={handleTorchToggle}
+                active={isTorchOn}
+                accessibilityLabel={isTorchOn ? 'Turn flash off' : 'Turn flash on'}
+                testID="scanner.torch"
+              >
+                <TorchIcon size={24} active={isTorchOn} />
+              </ScannerToolButton>
+            ) : null}
+          </ScannerToolsRow>
+          {isZoomAvailable ? (
+            <ZoomSlider value={zoom} onValueChange={setZoom} style={styles.zoom} />
+          ) : null}
+        </>
       ) : null}
       {choices !== null ? (
         <CodePicker
