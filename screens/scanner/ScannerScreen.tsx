@@ -248,6 +248,16 @@ export function ScannerScreen({ navigation }: ScreenProps<'Scanner'>) {
         <View style={StyleSheet.absoluteFill} {...pinch.panHandlers} testID="scanner.pinch" />
       ) : null}
       <ScannerOverlay />
+      {/* Under the back button, which still leaves while codes are being picked. */}
+      {choices !== null ? (
+        <CodePicker
+          choices={choices}
+          picture={choicePicture}
+          toolsTop={TOOLS_TOP}
+          onPick={handlePickChoice}
+          onDismiss={handleDismissChoices}
+        />
+      ) : null}
       <View style={[styles.back, { top: insets.top + BACK_BUTTON_TOP_GAP }]}>
         <HeaderBackButton onPress={handleBack} light />
       </View>
@@ -285,15 +295,6 @@ export function ScannerScreen({ navigation }: ScreenProps<'Scanner'>) {
             <ZoomSlider value={zoom} onValueChange={setZoom} style={styles.zoom} />
           ) : null}
         </>
-      ) : null}
-      {choices !== null ? (
-        <CodePicker
-          choices={choices}
-          picture={choicePicture}
-          toolsTop={TOOLS_TOP}
-          onPick={handlePickChoice}
-          onDismiss={handleDismissChoices}
-        />
       ) : null}
       <AppDialog
         visible={failureMessage !== null}
