@@ -2,7 +2,7 @@ import { CameraView, type BarcodeScanningResult } from 'expo-camera';
 import { useCallback, useLayoutEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { mapBarcodeFormat } from '../screens/scanner/scanCodeTypes';
+import { mapBarcodeFormat } from './scanCodeTypes';
 import type {
   LiveCode,
   CameraDevice,

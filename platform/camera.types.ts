@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import type { ScanCodeType } from '../screens/scanner/scanCodeTypes';
+import type { ScanCodeType } from './scanCodeTypes';
 import type { CodeCorner } from './codeDetector.types';
 
 // 'unknown' while the first reading of the permission is under way.

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { CODE_TYPE_DETECTOR_NAMES, mapBarcodeFormat } from '../screens/scanner/scanCodeTypes';
+import { CODE_TYPE_DETECTOR_NAMES, mapBarcodeFormat } from './scanCodeTypes';
 import type {
   CameraDevice,
   CameraPermission,
