@@ -4,7 +4,6 @@ import { enableScreens } from 'react-native-screens';
 // First of the app's modules: it loads Expo's runtime (polyfills, lazy bundles) before the rest.
 import { startApp } from './app/startApp';
 import App, { APP_REGISTRY_NAME } from './app/App';
-import './platform/zxingSetup';
 
 // Native screen containers must be on before the first navigator mounts.
 enableScreens(true);

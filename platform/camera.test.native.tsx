@@ -9,6 +9,7 @@ type ViewProps = {
   onBarcodeScanned: (result: BarcodeScanningResult) => void;
   onCameraReady: () => void;
   enableTorch: boolean;
+  zoom?: number;
 };
 
 const mockCamera = {
@@ -73,5 +74,34 @@ describe('CameraPreview on Android', () => {
     expect(props.onCodesScanned).not.toHaveBeenCalled();
     view.rerender(<CameraPreview {...props} isActive />);
     expect(mockCamera.resumePreview).toHaveBeenCalledTimes(1);
+  });
+
+  test("corners come along in the preview's units; while codes are picked, reports wait", () => {
+    const props = preview({});
+    const view = render(<CameraPreview {...props} />);
+    const cornerPoints = [
+      { x: 10, y: 20 },
+      { x: 110, y: 20 },
+      { x: 110, y: 120 },
+      { x: 10, y: 120 },
+    ];
+    mockCamera.props?.onBarcodeScanned(scanned({ type: 'qr', data: 'a', cornerPoints }));
+    // ML Kit may give no corners (or too few): the code still comes, without them.
+    mockCamera.props?.onBarcodeScanned(scanned({ type: 'qr', data: 'b', cornerPoints: [] }));
+    view.rerender(<CameraPreview {...props} isPaused />);
+    mockCamera.props?.onBarcodeScanned(scanned({ type: 'qr', data: 'held' }));
+    expect((props.onCodesScanned as jest.Mock).mock.calls).toEqual([
+      [[{ value: 'a', codeType: 'qr', corners: cornerPoints }]],
+      [[{ value: 'b', codeType: 'qr' }]],
+    ]);
+  });
+
+  test('the camera zooms, and says so once it is ready', () => {
+    const onZoomSupportChange = jest.fn();
+    const props = preview({ zoom: 0.4, onZoomSupportChange });
+    render(<CameraPreview {...props} />);
+    expect(mockCamera.props?.zoom).toBe(0.4);
+    act(() => mockCamera.props?.onCameraReady());
+    expect(onZoomSupportChange).toHaveBeenCalledWith({ isAvailable: true });
   });
 });

@@ -1,50 +1,84 @@
-import type { BarcodeScanningResult } from 'expo-camera';
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 
 import { SCANNER_CODE_TYPES } from '../screens/scanner/scanCodeTypes';
-import type { CameraPreviewProps, LiveCode } from './camera.types';
-import { CameraPreview } from './camera.web';
+import type { CameraPreviewProps } from './camera.types';
+import { CAMERA_KEEP_WARM_MS, CameraPreview } from './camera.web';
+import type { DetectedCode } from './codeDetector.types';
+import { startFrameScanner, type FrameScannerOptions } from './frameScanner.web';
 
-// The camera module's preview, reduced to what the app hands it: its props are kept for the test.
-const mockCameraViews: Record<string, unknown>[] = [];
-jest.mock('expo-camera', () => ({
-  Camera: {},
-  CameraView: (props: Record<string, unknown>) => {
-    mockCameraViews.push(props);
-    return null;
-  },
-}));
+jest.mock('expo-camera', () => ({ Camera: {} }));
+jest.mock('./frameScanner.web', () => ({ startFrameScanner: jest.fn() }));
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
+const startLoop = startFrameScanner as jest.Mock;
+const stopLoop = jest.fn();
+
+type FakeTrack = {
+  stop: jest.Mock;
+  applyConstraints: jest.Mock;
+  getCapabilities: () => Record<string, unknown>;
+  getSettings: () => Record<string, unknown>;
+};
+
 let root: Root;
 let container: HTMLDivElement;
+let track: FakeTrack;
+let frame = { width: 640, height: 480 };
 
-function renderPreview(props: Partial<CameraPreviewProps> = {}) {
+function fakeTrack(capabilities: Record<string, unknown> = {}): FakeTrack {
+  return {
+    stop: jest.fn(),
+    applyConstraints: jest.fn(async () => undefined),
+    getCapabilities: () => capabilities,
+    getSettings: () => ({}),
+  };
+}
+
+async function renderPreview(props: Partial<CameraPreviewProps> = {}) {
   const full: CameraPreviewProps = {
     isActive: true,
     isTorchOn: false,
     codeTypes: SCANNER_CODE_TYPES,
     onCodesScanned: jest.fn(),
     onTorchAvailabilityChange: jest.fn(),
+    onZoomSupportChange: jest.fn(),
     ...props,
   };
-  act(() => root.render(<CameraPreview {...full} />));
+  await act(async () => root.render(<CameraPreview {...full} />));
   return full;
 }
 
-const lastView = () =>
-  mockCameraViews[mockCameraViews.length - 1] as unknown as {
-    onBarcodeScanned: (result: BarcodeScanningResult) => void;
-    barcodeScannerSettings: { barcodeTypes: string[] };
-  };
-
-const scanned = (type: string, data: string) =>
-  ({ type, data, cornerPoints: [], bounds: {} }) as unknown as BarcodeScanningResult;
+const video = () => container.querySelector('video')!;
+const loopOptions = () =>
+  startLoop.mock.calls[startLoop.mock.calls.length - 1]![1] as FrameScannerOptions;
 
 beforeEach(() => {
-  mockCameraViews.length = 0;
+  jest.clearAllMocks();
+  startLoop.mockReturnValue(stopLoop);
+  track = fakeTrack();
+  frame = { width: 640, height: 480 };
+  Object.defineProperty(navigator, 'mediaDevices', {
+    configurable: true,
+    value: {
+      getUserMedia: jest.fn(async () => ({
+        getTracks: () => [track],
+        getVideoTracks: () => [track],
+      })),
+    },
+  });
+  jest.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
+  jest.spyOn(HTMLMediaElement.prototype, 'pause').mockReturnValue(undefined);
+  for (const [name, read] of [
+    ['videoWidth', () => frame.width],
+    ['videoHeight', () => frame.height],
+    ['readyState', () => 4],
+    ['clientWidth', () => 320],
+    ['clientHeight', () => 480],
+  ] as const) {
+    Object.defineProperty(HTMLVideoElement.prototype, name, { configurable: true, get: read });
+  }
   container = document.createElement('div');
   document.body.appendChild(container);
   root = createRoot(container);
@@ -53,12 +87,15 @@ beforeEach(() => {
 afterEach(() => {
   act(() => root.unmount());
   container.remove();
+  jest.restoreAllMocks();
 });
 
 describe('CameraPreview in the browser', () => {
-  test('asks for the twelve types by their expo-camera names', () => {
-    renderPreview();
-    expect(lastView().barcodeScannerSettings.barcodeTypes).toEqual([
+  test("reads frames for the twelve types and reports a frame's codes as one report on the preview", async () => {
+    const { onCodesScanned } = await renderPreview();
+    const options = loopOptions();
+    expect(startLoop.mock.calls[0]![0]).toBe(video());
+    expect(options.types).toEqual([
       'qr',
       'ean13',
       'ean8',
@@ -72,58 +109,107 @@ describe('CameraPreview in the browser', () => {
       'aztec',
       'datamatrix',
     ]);
-  });
-
-  test('the codes of one frame, reported one by one, reach the screen as one report with type ids', async () => {
-    const { onCodesScanned } = renderPreview();
-    const view = lastView();
-    view.onBarcodeScanned(scanned('upc_a', '036602301467'));
-    view.onBarcodeScanned(scanned('datamatrix', '0123456789'));
-    view.onBarcodeScanned(scanned('itf14', '0000091897'));
-    view.onBarcodeScanned(scanned('codabar', 'A1234567890A'));
-    await Promise.resolve();
+    const square = (left: number) => [
+      { x: left, y: 0 },
+      { x: left + 80, y: 0 },
+      { x: left + 80, y: 80 },
+      { x: left, y: 80 },
+    ];
+    const codes: DetectedCode[] = [
+      { data: '036602301467', type: 'upc_a', corners: square(0) },
+      { data: 'A1234567890A', type: 'codabar' },
+    ];
+    act(() => options.onCodes(codes));
+    // 640 × 480 covering 320 × 480: scale 1, cropped by 160 at each side.
     expect((onCodesScanned as jest.Mock).mock.calls).toEqual([
       [
         [
-          { value: '036602301467', codeType: 'upc-a' },
-          { value: '0123456789', codeType: 'data-matrix' },
-          { value: '0000091897', codeType: 'itf' },
+          { value: '036602301467', codeType: 'upc-a', corners: square(-160) },
           { value: 'A1234567890A', codeType: undefined },
-        ] satisfies LiveCode[],
+        ],
       ],
-    ]);
-    // The next frame makes a report of its own.
-    view.onBarcodeScanned(scanned('ean13', '5449000039231'));
-    await Promise.resolve();
-    expect((onCodesScanned as jest.Mock).mock.calls[1]).toEqual([
-      [{ value: '5449000039231', codeType: 'ean-13' }],
     ]);
   });
 
-  test('an inactive preview holds no camera, so the stream and its light stop', () => {
-    renderPreview({ isActive: true });
-    expect(mockCameraViews).toHaveLength(1);
-    mockCameraViews.length = 0;
-    renderPreview({ isActive: false });
-    expect(mockCameraViews).toHaveLength(0);
+  test('an inactive preview stops reading at once, and its stream after a while', async () => {
+    jest.useFakeTimers();
+    try {
+      const props = await renderPreview({ isActive: true });
+      expect(startLoop).toHaveBeenCalledTimes(1);
+      await renderPreview({ ...props, isActive: false });
+      expect(stopLoop).toHaveBeenCalledTimes(1);
+      expect(track.stop).not.toHaveBeenCalled();
+      // Back before the stream went: the same stream reads again.
+      await renderPreview({ ...props, isActive: true });
+      expect(startLoop).toHaveBeenCalledTimes(2);
+      expect(navigator.mediaDevices.getUserMedia).toHaveBeenCalledTimes(1);
+      await renderPreview({ ...props, isActive: false });
+      act(() => jest.advanceTimersByTime(CAMERA_KEEP_WARM_MS - 1));
+      expect(track.stop).not.toHaveBeenCalled();
+      act(() => jest.advanceTimersByTime(1));
+      expect(track.stop).toHaveBeenCalledTimes(1);
+      expect(container.querySelector('video')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('a preview that starts inactive opens no camera', async () => {
+    await renderPreview({ isActive: false });
+    expect(navigator.mediaDevices.getUserMedia).not.toHaveBeenCalled();
+  });
+
+  test('a paused preview holds its frame and reports nothing; resumed, it reports again', async () => {
+    const props = await renderPreview({ isPaused: true });
+    expect(HTMLMediaElement.prototype.pause).toHaveBeenCalled();
+    act(() => loopOptions().onCodes([{ data: 'held', type: 'qr' }]));
+    expect(props.onCodesScanned).not.toHaveBeenCalled();
+    await renderPreview({ ...props, isPaused: false });
+    act(() => loopOptions().onCodes([{ data: 'live', type: 'qr' }]));
+    expect(props.onCodesScanned).toHaveBeenCalledWith([{ value: 'live', codeType: 'qr' }]);
   });
 
   test.each([
-    [{ torch: true }, true],
-    [{}, false],
-  ])('a track with the capabilities %p has a torch: %p', (capabilities, hasTorch) => {
-    class FakeMediaStream {
-      getVideoTracks = () => [{ getCapabilities: () => capabilities }];
-    }
-    Object.assign(globalThis, { MediaStream: FakeMediaStream });
-    const { onTorchAvailabilityChange } = renderPreview();
-    // expo-camera's video element, once its stream has started.
-    const video = document.createElement('video');
-    Object.defineProperty(video, 'srcObject', { value: new FakeMediaStream() });
-    container.firstElementChild?.firstElementChild?.appendChild(video);
+    {
+      name: 'a torch and a zoom',
+      capabilities: { torch: true, zoom: { min: 1, max: 5 } },
+      size: [640, 480],
+      torch: true,
+      zoom: true,
+    },
+    {
+      name: 'nothing, on a small frame',
+      capabilities: {},
+      size: [640, 480],
+      torch: false,
+      zoom: false,
+    },
+    {
+      name: 'nothing, on a 1080p frame (a digital zoom)',
+      capabilities: {},
+      size: [1920, 1080],
+      torch: false,
+      zoom: true,
+    },
+  ])('a track offering $name', async ({ capabilities, size, torch, zoom }) => {
+    track = fakeTrack(capabilities);
+    frame = { width: size[0]!, height: size[1]! };
+    const props = await renderPreview();
     act(() => {
-      video.dispatchEvent(new Event('loadedmetadata'));
+      video().dispatchEvent(new Event('loadedmetadata'));
     });
-    expect(onTorchAvailabilityChange).toHaveBeenCalledWith(hasTorch);
+    expect(props.onTorchAvailabilityChange).toHaveBeenLastCalledWith(torch);
+    expect(props.onZoomSupportChange).toHaveBeenLastCalledWith({ isAvailable: zoom });
+  });
+
+  test("the torch and the camera's own zoom reach the track as constraints", async () => {
+    track = fakeTrack({ torch: true, zoom: { min: 1, max: 5 } });
+    const props = await renderPreview();
+    act(() => {
+      video().dispatchEvent(new Event('loadedmetadata'));
+    });
+    await renderPreview({ ...props, isTorchOn: true, zoom: 0.5 });
+    expect(track.applyConstraints).toHaveBeenCalledWith({ advanced: [{ torch: true }] });
+    expect(track.applyConstraints).toHaveBeenCalledWith({ advanced: [{ zoom: 3 }] });
   });
 });

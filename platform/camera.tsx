@@ -2,8 +2,9 @@ import { CameraView, type BarcodeScanningResult } from 'expo-camera';
 import { useCallback, useLayoutEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { mapBarcodeFormat } from '../screens/scanner/scanCodeTypes';
+import { mapBarcodeFormat } from './scanCodeTypes';
 import type {
+  LiveCode,
   CameraDevice,
   CameraPermission,
   CameraPreviewProps,
@@ -22,16 +23,30 @@ export function useCameraDevice(isPermissionGranted: boolean): CameraDevice | nu
   return isPermissionGranted ? BACK_CAMERA : null;
 }
 
+// expo-camera hands over ML Kit's corner points already in the preview's units.
+function cornersOf(result: BarcodeScanningResult): LiveCode['corners'] {
+  const points = result.cornerPoints;
+  if (!Array.isArray(points) || points.length !== 4) return undefined;
+  return points.map(({ x, y }) => ({ x, y }));
+}
+
 export function CameraPreview({
   isActive,
   isTorchOn,
+  isPaused = false,
+  zoom = 0,
   codeTypes,
   onCodesScanned,
   onTorchAvailabilityChange,
+  onZoomSupportChange,
 }: CameraPreviewProps) {
   const cameraRef = useRef<CameraView>(null);
   const isReadyRef = useRef(false);
   const isActiveRef = useRef(isActive);
+  const isPausedRef = useRef(isPaused);
+  useLayoutEffect(() => {
+    isPausedRef.current = isPaused;
+  }, [isPaused]);
 
   const barcodeScannerSettings = useBarcodeScannerSettings(codeTypes);
 
@@ -39,11 +54,14 @@ export function CameraPreview({
   // stays and reports are dropped here while the preview is paused.
   const handleBarcodeScanned = useCallback(
     (result: BarcodeScanningResult) => {
-      if (!isActiveRef.current) return;
+      // While codes are being picked the preview runs on and its reports wait.
+      if (!isActiveRef.current || isPausedRef.current) return;
       // ML Kit's `data` is its display value, which shortens structured codes (contacts, Wi-Fi);
       // `raw` is the text the code holds.
       const value = typeof result.raw === 'string' && result.raw !== '' ? result.raw : result.data;
-      onCodesScanned([{ value: value ?? '', codeType: mapBarcodeFormat(result.type) }]);
+      const code: LiveCode = { value: value ?? '', codeType: mapBarcodeFormat(result.type) };
+      const corners = cornersOf(result);
+      onCodesScanned([corners ? { ...code, corners } : code]);
     },
     [onCodesScanned],
   );
@@ -54,7 +72,9 @@ export function CameraPreview({
     // expo-camera does not tell whether the camera has a flash unit. Phones' back cameras have
     // one; on a device without it the torch request is ignored by the camera module.
     onTorchAvailabilityChange(true);
-  }, [onTorchAvailabilityChange]);
+    // CameraX zooms every back camera (digitally where the lens cannot).
+    onZoomSupportChange?.({ isAvailable: true });
+  }, [onTorchAvailabilityChange, onZoomSupportChange]);
 
   // Pausing releases the camera (CameraX unbinds it), so its light goes off under the result.
   useLayoutEffect(() => {
@@ -72,6 +92,7 @@ export function CameraPreview({
       facing="back"
       active={isActive}
       enableTorch={isTorchOn}
+      zoom={zoom}
       barcodeScannerSettings={barcodeScannerSettings}
       onBarcodeScanned={handleBarcodeScanned}
       onCameraReady={handleCameraReady}

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
-import type { ScanCodeType } from '../screens/scanner/scanCodeTypes';
+import type { ScanCodeType } from './scanCodeTypes';
+import type { CodeCorner } from './codeDetector.types';
 
 // 'unknown' while the first reading of the permission is under way.
 export type CameraPermissionStatus = 'unknown' | 'undetermined' | 'granted' | 'denied';
@@ -19,17 +20,27 @@ export type LiveCode = {
   value: string;
   // Absent for a symbology outside the app's twelve.
   codeType: ScanCodeType | undefined;
+  // The code's corners on the preview, in its layout units; absent where the camera does not tell.
+  corners?: readonly CodeCorner[];
 };
+
+// What the camera can zoom: `isAvailable` false hides every zoom control.
+export type CameraZoomSupport = { isAvailable: boolean };
 
 export type CameraPreviewProps = {
   // Running while true; while false the camera is released and nothing is reported.
   isActive: boolean;
   // Honoured only where the camera has a torch.
   isTorchOn: boolean;
+  // Holds the image still and reports nothing, while the camera stays open (codes are being picked).
+  isPaused?: boolean;
+  // 0 (none) to 1 (the most the camera offers).
+  zoom?: number;
   codeTypes: readonly ScanCodeType[];
   // One call per camera frame that holds codes, in the detector's order.
   onCodesScanned(codes: LiveCode[]): void;
   onTorchAvailabilityChange(hasTorch: boolean): void;
+  onZoomSupportChange?(support: CameraZoomSupport): void;
 };
 
 export type CameraService = {

@@ -1,7 +1,7 @@
 import { Camera, type PermissionResponse } from 'expo-camera';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { CODE_TYPE_DETECTOR_NAMES, type ScanCodeType } from '../screens/scanner/scanCodeTypes';
+import { CODE_TYPE_DETECTOR_NAMES, type ScanCodeType } from './scanCodeTypes';
 import type { CameraPermission, CameraPermissionStatus } from './camera.types';
 
 // What the phone's and the browser's camera twins have in common.

@@ -53,7 +53,7 @@ jest.mock('../../platform/camera', () => {
 });
 jest.mock('../../platform/picker', () => ({ picker: { pickPhoto: jest.fn() } }));
 jest.mock('../../platform/codeDetector', () => ({
-  codeDetector: { scanImageForCodes: jest.fn() },
+  codeDetector: { readPicture: jest.fn() },
 }));
 // Jest's runtime cannot run import(); the screen loads as the bundle would hand it over.
 jest.mock('./loadScannerScreen', () => ({
@@ -62,7 +62,10 @@ jest.mock('./loadScannerScreen', () => ({
 jest.mock('../../platform/vibration', () => ({ vibration: { vibrate: jest.fn() } }));
 
 const pickPhoto = picker.pickPhoto as jest.Mock<Promise<PhotoPick>, []>;
-const scanImageForCodes = codeDetector.scanImageForCodes as jest.Mock<Promise<DetectedCode[]>>;
+const readPicture = codeDetector.readPicture as jest.Mock;
+// The detector over one 800 × 600 picture holding these codes.
+const pictureHolding = (codes: DetectedCode[]) =>
+  readPicture.mockResolvedValue({ codes, width: 800, height: 600 });
 const vibrate = vibration.vibrate as jest.Mock;
 
 const Stack = createNativeStackNavigator<RouteParams>();
@@ -128,9 +131,13 @@ beforeEach(() => {
 });
 
 describe('ScannerScreen, live camera', () => {
-  test('the first code of a report is taken, trimmed, with one 100 ms vibration', async () => {
+  test('a lone code is taken, trimmed, with one 100 ms vibration', async () => {
     await openCamera();
-    report({ value: '  https://kivora.app  ', codeType: 'qr' }, { value: '123', codeType: 'itf' });
+    // The same code seen twice in one frame is one code.
+    report(
+      { value: '  https://kivora.app  ', codeType: 'qr' },
+      { value: 'https://kivora.app', codeType: 'qr' },
+    );
     expect(
       await screen.findByText('ScanResult {"value":"https://kivora.app","codeType":"qr"}'),
     ).toBeOnTheScreen();
@@ -149,13 +156,7 @@ describe('ScannerScreen, live camera', () => {
 
   test.each<[string, LiveCode[]]>([
     ['an empty report', []],
-    [
-      'a blank first code, even with a good second one',
-      [
-        { value: ' \n ', codeType: 'qr' },
-        { value: 'behind', codeType: 'qr' },
-      ],
-    ],
+    ['a blank code', [{ value: ' \n ', codeType: 'qr' }]],
   ])('%s is ignored and scanning goes on', async (_name, codes) => {
     await openCamera();
     report(...codes);
@@ -180,10 +181,98 @@ describe('ScannerScreen, live camera', () => {
   });
 });
 
+const at = (left: number, top: number) => [
+  { x: left, y: top },
+  { x: left + 100, y: top },
+  { x: left + 100, y: top + 100 },
+  { x: left, y: top + 100 },
+];
+
+describe('ScannerScreen, several codes in view', () => {
+  const twoCodes: LiveCode[] = [
+    { value: 'https://kivora.app/left', codeType: 'qr', corners: at(20, 300) },
+    { value: ' 5449000039231 ', codeType: 'ean-13', corners: at(220, 300) },
+  ];
+
+  test('the scan holds and each code is offered; a tap opens that code', async () => {
+    await openCamera();
+    report(...twoCodes);
+    expect(screen.getByText('2 codes found — tap one')).toBeOnTheScreen();
+    expect(mockCamera.preview?.isPaused).toBe(true);
+    expect(results()).toEqual([]);
+    // Frames that follow, and the library tool, wait for the choice.
+    report({ value: 'elsewhere', codeType: 'qr' });
+    expect(results()).toEqual([]);
+    fireEvent.press(screen.getByRole('button', { name: 'Open code 5449000039231' }));
+    expect(
+      await screen.findByText('ScanResult {"value":"5449000039231","codeType":"ean-13"}'),
+    ).toBeOnTheScreen();
+    expect(vibrate).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['"Scan again"', () => fireEvent.press(screen.getByRole('button', { name: 'Scan again' }))],
+    [
+      'a tap outside the codes',
+      () => fireEvent.press(screen.getByTestId('scanner.picker.outside')),
+    ],
+  ])('%s resumes the scan', async (_name, resume) => {
+    await openCamera();
+    report(...twoCodes);
+    resume();
+    expect(screen.queryByText('2 codes found — tap one')).toBeNull();
+    expect(mockCamera.preview?.isPaused).toBe(false);
+    report({ value: 'next', codeType: 'qr' });
+    expect(
+      await screen.findByText('ScanResult {"value":"next","codeType":"qr"}'),
+    ).toBeOnTheScreen();
+  });
+
+  test('a picture with several codes shows them over the picture, which goes once one is chosen', async () => {
+    const release = jest.fn();
+    pickPhoto.mockResolvedValue({ cancelled: false, uri: 'file:///photo.jpg', release });
+    pictureHolding([
+      { type: 'qr', data: 'one', corners: at(0, 0) },
+      { type: 'qr', data: 'two', corners: at(400, 300) },
+      { type: 'qr', data: 'three' },
+      { type: 'qr', data: 'four', corners: at(700, 500) },
+    ]);
+    await openCamera();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Pick code from gallery' }));
+    });
+    expect(screen.getByText('4 codes found — tap one')).toBeOnTheScreen();
+    expect(screen.getAllByTestId('scanner.choice')).toHaveLength(4);
+    expect(release).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('button', { name: 'Open code three' }));
+    expect(
+      await screen.findByText('ScanResult {"value":"three","codeType":"qr"}'),
+    ).toBeOnTheScreen();
+    expect(release).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('ScannerScreen, zoom', () => {
+  test('the slider shows only while the camera can zoom, and sets the zoom', async () => {
+    await openCamera();
+    expect(screen.queryByRole('adjustable', { name: 'Zoom' })).toBeNull();
+    act(() => mockCamera.preview?.onZoomSupportChange?.({ isAvailable: true }));
+    const slider = screen.getByRole('adjustable', { name: 'Zoom' });
+    fireEvent(slider, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
+    fireEvent(screen.getByRole('adjustable', { name: 'Zoom' }), 'accessibilityAction', {
+      nativeEvent: { actionName: 'increment' },
+    });
+    expect(mockCamera.preview?.zoom).toBeCloseTo(0.2);
+    act(() => mockCamera.preview?.onZoomSupportChange?.({ isAvailable: false }));
+    expect(screen.queryByRole('adjustable', { name: 'Zoom' })).toBeNull();
+    expect(mockCamera.preview?.zoom).toBe(0);
+  });
+});
+
 describe('ScannerScreen, library pick', () => {
   beforeEach(() => {
     pickPhoto.mockResolvedValue({ cancelled: false, uri: 'file:///photo.jpg', release: jest.fn() });
-    scanImageForCodes.mockResolvedValue([]);
+    pictureHolding([]);
   });
 
   const pickFromGallery = () =>
@@ -192,9 +281,7 @@ describe('ScannerScreen, library pick', () => {
     });
 
   test('a picture with a code opens its result', async () => {
-    scanImageForCodes.mockImplementation(async (_uri, types) =>
-      types?.includes('qr') ? [] : [{ type: 'pdf417', data: 'This is PDF417' }],
-    );
+    pictureHolding([{ type: 'pdf417', data: 'This is PDF417' }]);
     await openCamera();
     await pickFromGallery();
     expect(
@@ -207,7 +294,7 @@ describe('ScannerScreen, library pick', () => {
     ['a picture without a code', () => undefined, 'No QR code or barcode was found in that image.'],
     [
       'a failing detector',
-      () => scanImageForCodes.mockRejectedValue(new Error('ZXing: std::bad_alloc')),
+      () => readPicture.mockRejectedValue(new Error('ZXing: std::bad_alloc')),
       'Could not read a code from that image.',
     ],
     [
@@ -276,7 +363,7 @@ describe('ScannerScreen, library pick', () => {
   test('a pick that ends after the user left opens nothing', async () => {
     let finishPick: (pick: PhotoPick) => void = () => undefined;
     pickPhoto.mockReturnValue(new Promise((resolve) => (finishPick = resolve)));
-    scanImageForCodes.mockResolvedValue([{ type: 'qr', data: 'too late' }]);
+    pictureHolding([{ type: 'qr', data: 'too late' }]);
     await openCamera();
     await pickFromGallery();
     fireEvent.press(screen.getByRole('button', { name: 'Go back' }));

@@ -7,22 +7,27 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { navigateTo } from '../../app/navigation';
 import type { ScreenProps } from '../../app/routes';
 import { CameraPreview, useCameraDevice, useCameraPermission } from '../../platform/camera';
-import type { LiveCode } from '../../platform/camera.types';
+import type { CameraZoomSupport, LiveCode } from '../../platform/camera.types';
 import { vibration } from '../../platform/vibration';
 import { AppDialog } from '../../ui/AppDialog';
 import { ContinuePillButton } from '../../ui/ContinuePillButton';
 import { HeaderBackButton } from '../../ui/HeaderBackButton';
 import { colors, fontWeight, spacing, typography } from '../../ui/theme';
+import { codeChoicesOf, type CodeChoice } from './codeChoices';
+import { CodePicker } from './CodePicker';
 import {
   NO_CODE_IN_IMAGE_MESSAGE,
   pickGalleryAndScanQr,
   type GalleryScanResult,
+  type PickedPicture,
 } from './galleryScan';
 import { SCANNER_CODE_TYPES, type ScanCodeType } from './scanCodeTypes';
 import { SCAN_FRAME_SIZE, SCAN_FRAME_TOP } from './scanFrame';
 import { GalleryIcon, TorchIcon } from './ScannerIcons';
 import { ScannerOverlay } from './ScannerOverlay';
-import { ScannerToolButton, ScannerToolsRow } from './ScannerTools';
+import { SCANNER_TOOL_SIZE, ScannerToolButton, ScannerToolsRow } from './ScannerTools';
+import { usePinchZoom } from './usePinchZoom';
+import { ZoomSlider } from './ZoomSlider';
 
 export const SCANNER_HINTS = [
   'Searching for Tavrel...',
@@ -40,6 +45,8 @@ const TOOLS_BELOW_FRAME = 32;
 const BACK_BUTTON_TOP_GAP = 8;
 const BACK_BUTTON_LEFT = 24;
 const HINT_SIDE_SPACE = 32;
+const ZOOM_BELOW_TOOLS = 20;
+const TOOLS_TOP = SCAN_FRAME_TOP + SCAN_FRAME_SIZE + TOOLS_BELOW_FRAME;
 // Behind the camera image, which the status bar also runs over.
 const CAMERA_PAGE_COLOR = '#000000';
 
@@ -60,12 +67,19 @@ export function ScannerScreen({ navigation }: ScreenProps<'Scanner'>) {
   const [hasTorch, setHasTorch] = useState(false);
   const [hintIndex, setHintIndex] = useState(0);
   const [failureMessage, setFailureMessage] = useState<string | null>(null);
+  // Several codes in view or in a picture: the scan holds while the user picks one.
+  const [choices, setChoices] = useState<readonly CodeChoice[] | null>(null);
+  const [choicePicture, setChoicePicture] = useState<PickedPicture | null>(null);
+  const [zoom, setZoom] = useState(0);
+  const [isZoomAvailable, setIsZoomAvailable] = useState(false);
 
   // Refs, not state: a take must be refused in the very step that follows another, before any
   // redraw, and setting them redraws nothing.
   const scanLockRef = useRef(false);
   const isPickingRef = useRef(false);
   const isFailureShownRef = useRef(false);
+  const isChoosingRef = useRef(false);
+  const choicePictureRef = useRef<PickedPicture | null>(null);
   const isMountedRef = useRef(true);
   const hasAskedPermissionRef = useRef(false);
 
@@ -73,6 +87,7 @@ export function ScannerScreen({ navigation }: ScreenProps<'Scanner'>) {
     isMountedRef.current = true;
     return () => {
       isMountedRef.current = false;
+      choicePictureRef.current?.release();
     };
   }, []);
 
@@ -109,10 +124,22 @@ export function ScannerScreen({ navigation }: ScreenProps<'Scanner'>) {
     setFailureMessage(message);
   }, []);
 
+  const showChoices = useCallback(
+    (next: readonly CodeChoice[] | null, picture: PickedPicture | null = null) => {
+      isChoosingRef.current = next !== null;
+      choicePictureRef.current?.release();
+      choicePictureRef.current = picture;
+      setChoices(next);
+      setChoicePicture(picture);
+    },
+    [],
+  );
+
   const takeCode = useCallback(
     (value: string, codeType: ScanCodeType | undefined) => {
-      // A code in view while "No code found" shows would open the result under the dialog.
-      if (scanLockRef.current || isFailureShownRef.current) return;
+      // A code in view while "No code found" shows would open the result under the dialog; one
+      // while codes are being picked would take the choice out of the user's hands.
+      if (scanLockRef.current || isFailureShownRef.current || isChoosingRef.current) return;
       scanLockRef.current = true;
       vibration.vibrate(SCAN_VIBRATION_MS);
       navigateTo(navigation, 'ScanResult', codeType ? { value, codeType } : { value });
@@ -120,25 +147,38 @@ export function ScannerScreen({ navigation }: ScreenProps<'Scanner'>) {
     [navigation],
   );
 
+  // One code is taken at once; several are offered, each at its place in the view.
   const handleCodesScanned = useCallback(
     (codes: LiveCode[]) => {
-      const first = codes[0];
-      const value = first?.value?.trim();
-      if (!first || !value) return;
-      takeCode(value, first.codeType);
+      if (scanLockRef.current || isFailureShownRef.current || isChoosingRef.current) return;
+      const found = codeChoicesOf(codes);
+      const [first] = found;
+      if (!first) return;
+      if (found.length === 1) takeCode(first.value, first.codeType);
+      else showChoices(found);
     },
-    [takeCode],
+    [showChoices, takeCode],
   );
 
+  const handlePickChoice = useCallback(
+    (choice: CodeChoice) => {
+      showChoices(null);
+      takeCode(choice.value, choice.codeType);
+    },
+    [showChoices, takeCode],
+  );
+  const handleDismissChoices = useCallback(() => showChoices(null), [showChoices]);
+
   const handleGalleryPick = useCallback(async () => {
-    if (isPickingRef.current || scanLockRef.current) return;
+    if (isPickingRef.current || scanLockRef.current || isChoosingRef.current) return;
     isPickingRef.current = true;
     setIsPicking(true);
     try {
       const result = await pickGalleryAndScanQr();
       // The user may have left while the picker or the detector ran.
       if (!isMountedRef.current) return;
-      if (result.ok) takeCode(result.value, result.codeType);
+      if (result.ok && 'choices' in result) showChoices(result.choices, result.picture);
+      else if (result.ok) takeCode(result.value, result.codeType);
       else if (result.reason !== 'cancelled') showFailure(failureMessageOf(result));
     } catch {
       if (isMountedRef.current) showFailure(IMAGE_UNREADABLE_MESSAGE);
@@ -146,11 +186,16 @@ export function ScannerScreen({ navigation }: ScreenProps<'Scanner'>) {
       isPickingRef.current = false;
       if (isMountedRef.current) setIsPicking(false);
     }
-  }, [showFailure, takeCode]);
+  }, [showChoices, showFailure, takeCode]);
 
   const handleBack = useCallback(() => navigation.goBack(), [navigation]);
   const handleTorchToggle = useCallback(() => setIsTorchOn((on) => !on), []);
   const handleDismissFailure = useCallback(() => showFailure(null), [showFailure]);
+  const handleZoomSupportChange = useCallback((support: CameraZoomSupport) => {
+    setIsZoomAvailable(support.isAvailable);
+    if (!support.isAvailable) setZoom(0);
+  }, []);
+  const pinch = usePinchZoom(zoom, setZoom);
 
   if (!isPermissionGranted && permissionStatus !== 'unknown') {
     return (
@@ -192,41 +237,65 @@ export function ScannerScreen({ navigation }: ScreenProps<'Scanner'>) {
       <CameraPreview
         isActive={isCameraActive}
         isTorchOn={isTorchOn && hasTorch}
+        isPaused={choices !== null}
+        zoom={zoom}
         codeTypes={SCANNER_CODE_TYPES}
         onCodesScanned={handleCodesScanned}
         onTorchAvailabilityChange={setHasTorch}
+        onZoomSupportChange={handleZoomSupportChange}
       />
+      {isZoomAvailable ? (
+        <View style={StyleSheet.absoluteFill} {...pinch.panHandlers} testID="scanner.pinch" />
+      ) : null}
       <ScannerOverlay />
+      {/* Under the back button, which still leaves while codes are being picked. */}
+      {choices !== null ? (
+        <CodePicker
+          choices={choices}
+          picture={choicePicture}
+          toolsTop={TOOLS_TOP}
+          onPick={handlePickChoice}
+          onDismiss={handleDismissChoices}
+        />
+      ) : null}
       <View style={[styles.back, { top: insets.top + BACK_BUTTON_TOP_GAP }]}>
         <HeaderBackButton onPress={handleBack} light />
       </View>
       <Text style={styles.hint} testID="scanner.hint">
         {SCANNER_HINTS[hintIndex]}
       </Text>
-      <ScannerToolsRow style={styles.tools}>
-        <ScannerToolButton
-          onPress={() => void handleGalleryPick()}
-          disabled={isPicking}
-          accessibilityLabel="Pick code from gallery"
-          testID="scanner.gallery"
-        >
-          {isPicking ? (
-            <ActivityIndicator size="small" color={colors.white} />
-          ) : (
-            <GalleryIcon size={24} />
-          )}
-        </ScannerToolButton>
-        {hasTorch ? (
-          <ScannerToolButton
-            onPress={handleTorchToggle}
-            active={isTorchOn}
-            accessibilityLabel={isTorchOn ? 'Turn flash off' : 'Turn flash on'}
-            testID="scanner.torch"
-          >
-            <TorchIcon size={24} active={isTorchOn} />
-          </ScannerToolButton>
-        ) : null}
-      </ScannerToolsRow>
+      {/* While codes are being picked, the picker's prompt and "Scan again" take the tools' place. */}
+      {choices === null ? (
+        <>
+          <ScannerToolsRow style={styles.tools}>
+            <ScannerToolButton
+              onPress={() => void handleGalleryPick()}
+              disabled={isPicking}
+              accessibilityLabel="Pick code from gallery"
+              testID="scanner.gallery"
+            >
+              {isPicking ? (
+                <ActivityIndicator size="small" color={colors.white} />
+              ) : (
+                <GalleryIcon size={24} />
+              )}
+            </ScannerToolButton>
+            {hasTorch ? (
+              <ScannerToolButton
+                onPress={handleTorchToggle}
+                active={isTorchOn}
+                accessibilityLabel={isTorchOn ? 'Turn flash off' : 'Turn flash on'}
+                testID="scanner.torch"
+              >
+                <TorchIcon size={24} active={isTorchOn} />
+              </ScannerToolButton>
+            ) : null}
+          </ScannerToolsRow>
+          {isZoomAvailable ? (
+            <ZoomSlider value={zoom} onValueChange={setZoom} style={styles.zoom} />
+          ) : null}
+        </>
+      ) : null}
       <AppDialog
         visible={failureMessage !== null}
         title={NO_CODE_FOUND_TITLE}
@@ -288,8 +357,12 @@ const styles = StyleSheet.create({
   },
   tools: {
     position: 'absolute',
-    top: SCAN_FRAME_TOP + SCAN_FRAME_SIZE + TOOLS_BELOW_FRAME,
+    top: TOOLS_TOP,
     left: 0,
     right: 0,
+  },
+  zoom: {
+    position: 'absolute',
+    top: TOOLS_TOP + SCANNER_TOOL_SIZE + ZOOM_BELOW_TOOLS,
   },
 });

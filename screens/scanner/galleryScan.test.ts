@@ -1,32 +1,27 @@
 import { codeDetector } from '../../platform/codeDetector';
-import {
-  DETECTABLE_CODE_TYPES,
-  type DetectableCodeType,
-  type DetectedCode,
-} from '../../platform/codeDetector.types';
+import type { DetectedCode } from '../../platform/codeDetector.types';
 import { picker } from '../../platform/picker';
 import type { PhotoPick } from '../../platform/picker.types';
 import { normalizeScanUri, pickGalleryAndScanQr } from './galleryScan';
 
 jest.mock('../../platform/picker', () => ({ picker: { pickPhoto: jest.fn() } }));
 jest.mock('../../platform/codeDetector', () => ({
-  codeDetector: { scanImageForCodes: jest.fn() },
+  codeDetector: { readPicture: jest.fn() },
 }));
 
 const pickPhoto = picker.pickPhoto as jest.Mock<Promise<PhotoPick>, []>;
-const scanImageForCodes = codeDetector.scanImageForCodes as jest.Mock;
+const readPicture = codeDetector.readPicture as jest.Mock;
 const release = jest.fn();
 
-// A detector over one picture: it reports, in its own order, the codes of the types asked for,
-// and any it cannot name.
+// A detector over one 800 × 600 picture: it reports, in its own order, only the QR codes when there
+// are any, else every code.
 function pictureHolding(codes: DetectedCode[]) {
-  scanImageForCodes.mockImplementation(
-    async (_uri: string, types?: readonly DetectableCodeType[]) =>
-      codes.filter(
-        (code) =>
-          code.type === 'unknown' || !types || types.length === 0 || types.includes(code.type),
-      ),
-  );
+  const qrCodes = codes.filter((code) => code.type === 'qr');
+  readPicture.mockResolvedValue({
+    codes: qrCodes.length > 0 ? qrCodes : codes,
+    width: 800,
+    height: 600,
+  });
 }
 
 beforeEach(() => {
@@ -45,13 +40,20 @@ describe('pickGalleryAndScanQr', () => {
       { ok: true, value: 'https://kivora.app', codeType: 'qr' },
     ],
     [
-      'of two barcodes, the first with text',
+      'a blank barcode beside one with text',
       [
         { type: 'code128', data: '   ' },
         { type: 'ean8', data: '48512343' },
-        { type: 'itf14', data: '0000091897' },
       ],
       { ok: true, value: '48512343', codeType: 'ean-8' },
+    ],
+    [
+      'the same code seen twice',
+      [
+        { type: 'qr', data: 'https://kivora.app' },
+        { type: 'qr', data: ' https://kivora.app' },
+      ],
+      { ok: true, value: 'https://kivora.app', codeType: 'qr' },
     ],
     [
       'a blank QR code beside an EAN-13 is chosen, then found empty',
@@ -87,23 +89,36 @@ describe('pickGalleryAndScanQr', () => {
     expect(release).toHaveBeenCalledTimes(1);
   });
 
-  test('QR codes are looked for first, then every other symbology', async () => {
-    pictureHolding([{ type: 'upc_e', data: '0012345000065' }]);
-    await expect(pickGalleryAndScanQr()).resolves.toEqual({
+  test('several codes with text are offered with their places, and the picture is kept', async () => {
+    const corners = [
+      { x: 10, y: 10 },
+      { x: 90, y: 10 },
+      { x: 90, y: 90 },
+      { x: 10, y: 90 },
+    ];
+    pictureHolding([
+      { type: 'code128', data: '   ', corners },
+      { type: 'ean8', data: '48512343', corners },
+      { type: 'itf14', data: ' 0000091897 ' },
+    ]);
+    const result = await pickGalleryAndScanQr();
+    expect(result).toEqual({
       ok: true,
-      value: '0012345000065',
-      codeType: 'upc-e',
+      choices: [
+        { value: '48512343', codeType: 'ean-8', corners },
+        { value: '0000091897', codeType: 'itf' },
+      ],
+      picture: { uri: 'file:///cache/photo.jpg', width: 800, height: 600, release },
     });
-    const [first, second] = scanImageForCodes.mock.calls.map(([, types]) => types as string[]);
-    expect(first).toEqual(['qr']);
-    expect([...first!, ...second!].sort()).toEqual([...DETECTABLE_CODE_TYPES].sort());
+    // The screen shows the picture under the choices and frees it once one is made.
+    expect(release).not.toHaveBeenCalled();
   });
 
-  test('the picture reaches the detector at the address the picker gave', async () => {
+  test('the picture is read once, at the address the picker gave, for every symbology', async () => {
     pickPhoto.mockResolvedValue({ cancelled: false, uri: 'content://media/picker/0/12', release });
     pictureHolding([{ type: 'qr', data: 'hello' }]);
     await pickGalleryAndScanQr();
-    expect(scanImageForCodes).toHaveBeenCalledWith('content://media/picker/0/12', ['qr']);
+    expect(readPicture.mock.calls).toEqual([['content://media/picker/0/12']]);
   });
 
   test.each([
@@ -118,13 +133,13 @@ describe('pickGalleryAndScanQr', () => {
   test('a cancelled pick answers "cancelled" without a detection', async () => {
     pickPhoto.mockResolvedValue({ cancelled: true });
     await expect(pickGalleryAndScanQr()).resolves.toEqual({ ok: false, reason: 'cancelled' });
-    expect(scanImageForCodes).not.toHaveBeenCalled();
+    expect(readPicture).not.toHaveBeenCalled();
   });
 
   test('a pick without a picture answers "no_image"', async () => {
     pickPhoto.mockResolvedValue({ cancelled: false, uri: undefined, release });
     await expect(pickGalleryAndScanQr()).resolves.toEqual({ ok: false, reason: 'no_image' });
-    expect(scanImageForCodes).not.toHaveBeenCalled();
+    expect(readPicture).not.toHaveBeenCalled();
   });
 
   // The libraries' texts are not for people: the user reads one sentence of the app's.
@@ -132,9 +147,9 @@ describe('pickGalleryAndScanQr', () => {
     ['the picker', () => pickPhoto.mockRejectedValue(new Error('ERR_MISSING_ACTIVITY'))],
     [
       'the detector',
-      () => scanImageForCodes.mockRejectedValue(new Error('MLKit: Failed to scan the image')),
+      () => readPicture.mockRejectedValue(new Error('MLKit: Failed to scan the image')),
     ],
-    ['the detector, with no message', () => scanImageForCodes.mockRejectedValue(undefined)],
+    ['the detector, with no message', () => readPicture.mockRejectedValue(undefined)],
   ])('a failure of %s answers "error" with the app\'s message', async (_name, fail) => {
     fail();
     await expect(pickGalleryAndScanQr()).resolves.toEqual({
@@ -145,7 +160,7 @@ describe('pickGalleryAndScanQr', () => {
   });
 
   test('the picture is released after a failed detection too', async () => {
-    scanImageForCodes.mockRejectedValue(new Error('decode failed'));
+    readPicture.mockRejectedValue(new Error('decode failed'));
     await pickGalleryAndScanQr();
     expect(release).toHaveBeenCalledTimes(1);
   });

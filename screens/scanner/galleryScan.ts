@@ -1,11 +1,8 @@
 import { codeDetector } from '../../platform/codeDetector';
-import {
-  DETECTABLE_CODE_TYPES,
-  type DetectableCodeType,
-  type DetectedCode,
-} from '../../platform/codeDetector.types';
+import type { DetectedCode } from '../../platform/codeDetector.types';
 import { picker } from '../../platform/picker';
 import type { PhotoPick } from '../../platform/picker.types';
+import { codeChoicesOf, type CodeChoice } from './codeChoices';
 import { mapBarcodeFormat, type ScanCodeType } from './scanCodeTypes';
 
 export const NO_CODE_IN_IMAGE_MESSAGE = 'No QR code or barcode was found in that image.';
@@ -13,8 +10,13 @@ export const IMAGE_READ_FAILED_MESSAGE = 'Could not read a code from that image.
 
 export type GalleryScanFailureReason = 'cancelled' | 'no_image' | 'no_qr' | 'error';
 
+// A picked picture kept for the user to choose among its codes; `release` frees it.
+export type PickedPicture = { uri: string; width: number; height: number; release(): void };
+
 export type GalleryScanResult =
   | { ok: true; value: string; codeType?: ScanCodeType }
+  // Several codes: their corners are in the picture's pixels.
+  | { ok: true; choices: CodeChoice[]; picture: PickedPicture }
   | { ok: false; reason: 'cancelled' | 'no_image' }
   | { ok: false; reason: 'no_qr' | 'error'; message: string };
 
@@ -23,33 +25,42 @@ export function normalizeScanUri(uri: string): string {
   return uri;
 }
 
-const ALL_BUT_QR: readonly DetectableCodeType[] = DETECTABLE_CODE_TYPES.filter(
-  (type) => type !== 'qr',
-);
-
-// A QR code wins wherever it stands; else the first code with text. A blank QR code still wins,
-// and is then found empty.
+// A QR code wins wherever it stands (the detector reports only QR codes when it finds one); else
+// the first code with text. A blank QR code still wins, and is then found empty.
 function chooseCode(codes: readonly DetectedCode[]): DetectedCode | undefined {
   return codes.find((code) => code.type === 'qr') ?? codes.find((code) => code.data.trim() !== '');
 }
 
-// Looking for QR codes alone is several times faster than for every symbology at once (ZXing-C++
-// on a 12-megapixel photo: about 0.2 s against 1.8 s), and a QR code wins anyway: so QR codes are
-// looked for first, and the other symbologies only in a picture without one.
-async function findCode(uri: string): Promise<DetectedCode | undefined> {
-  const qrCodes = await codeDetector.scanImageForCodes(uri, ['qr']);
-  const qrCode = qrCodes.find((code) => code.type === 'qr');
-  return qrCode ?? chooseCode(await codeDetector.scanImageForCodes(uri, ALL_BUT_QR));
+function choicesOf(codes: readonly DetectedCode[]): CodeChoice[] {
+  return codeChoicesOf(
+    codes.map((code) => ({
+      value: code.data,
+      codeType: mapBarcodeFormat(code.type),
+      corners: code.corners,
+    })),
+  );
 }
 
 export async function pickGalleryAndScanQr(): Promise<GalleryScanResult> {
   let pick: PhotoPick | undefined;
+  let isPictureKept = false;
   try {
     pick = await picker.pickPhoto();
     if (pick.cancelled) return { ok: false, reason: 'cancelled' };
     if (!pick.uri) return { ok: false, reason: 'no_image' };
-    // Every symbology the detector knows: a Codabar label still reads, without a type id.
-    const chosen = await findCode(normalizeScanUri(pick.uri));
+    // Every symbology the detector knows, from one reading of the picture: a Codabar label still
+    // reads, without a type id.
+    const { codes, width, height } = await codeDetector.readPicture(normalizeScanUri(pick.uri));
+    const choices = choicesOf(codes);
+    if (choices.length > 1) {
+      isPictureKept = true;
+      return {
+        ok: true,
+        choices,
+        picture: { uri: pick.uri, width, height, release: pick.release },
+      };
+    }
+    const chosen = chooseCode(codes);
     const value = chosen?.data.trim() ?? '';
     if (!chosen || value === '')
       return { ok: false, reason: 'no_qr', message: NO_CODE_IN_IMAGE_MESSAGE };
@@ -60,6 +71,6 @@ export async function pickGalleryAndScanQr(): Promise<GalleryScanResult> {
     // written for people.
     return { ok: false, reason: 'error', message: IMAGE_READ_FAILED_MESSAGE };
   } finally {
-    if (pick && !pick.cancelled) pick.release();
+    if (pick && !pick.cancelled && !isPictureKept) pick.release();
   }
 }
