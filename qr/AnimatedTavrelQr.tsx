@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useDeferredValue, useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { colors, radius, spacing } from '../ui/theme';
@@ -57,9 +57,12 @@ export function AnimatedTavrelQr({
     };
   }, [visible, codeLevel, placeholderLevel]);
 
+  // Keys paint first, the code follows: a dense code takes longer to lay out than a frame lasts,
+  // so it is laid out at a lower priority, and React drops a layout of a text already typed past.
+  const codeValue = useDeferredValue(value);
   const side = size + 2 * QR_CARD_PADDING;
   // The encoder is never asked for an empty text.
-  const isCodeShown = visible && value.length > 0;
+  const isCodeShown = visible && codeValue.length > 0;
   return (
     <View
       testID="qr.card"
@@ -78,7 +81,7 @@ export function AnimatedTavrelQr({
       </Animated.View>
       {isCodeShown ? (
         <Animated.View testID="qr.card.code" style={[styles.layer, { opacity: codeLevel }]}>
-          <TavrelQR value={value} size={size} styleConfig={styleConfig} />
+          <TavrelQR value={codeValue} size={size} styleConfig={styleConfig} />
         </Animated.View>
       ) : null}
     </View>
