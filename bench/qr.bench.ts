@@ -61,7 +61,7 @@ type Row = {
 function shapeCount(layout: QrLayout): number {
   return (
     layout.dots.length +
-    layout.liquidPaths.length +
+    (layout.liquidOutlines?.keys.length ?? 0) +
     layout.dashModules.length +
     layout.squareModules.length +
     layout.finders.length * 3

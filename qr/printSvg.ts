@@ -1,6 +1,13 @@
 import { LOGO_CORNER_RATIO } from './constants';
 import { layoutFinderEyeLayers, type EyeGeometry, type EyeLayer } from './eyes';
 import type { QrLayout } from './layout';
+import {
+  OUTLINE_BOTTOM_LEFT,
+  OUTLINE_BOTTOM_RIGHT,
+  OUTLINE_TOP_LEFT,
+  OUTLINE_TOP_RIGHT,
+  type QrLiquidOutlines,
+} from './liquid';
 import { escapeAttribute } from './svg';
 
 // The drawing of TavrelQR as a file for print: the same shapes, but each layer is one or two path
@@ -281,52 +288,22 @@ type LiquidBox = {
   rTL: number;
 };
 
-// Reads back the box and the corners of one liquid module from its key ("liquid-r-c") and path
-// text. The path is the only record of which neighbours joined: modules in the cleared centre are
-// not drawn, yet their neighbours still reach towards them.
-function liquidBox(key: string, d: string): LiquidBox {
-  const [, row, col] = key.split('-');
-  const tokens = d.split(' ');
-  const y0 = Number(tokens[2]);
-  if (tokens.length === 10) {
-    // "M X0 Y0 H X1 V Y1 H X0 Z": joined on every side, no corner rounded.
-    return {
-      row: Number(row),
-      col: Number(col),
-      x0: Number(tokens[1]),
-      y0,
-      x1: Number(tokens[4]),
-      y1: Number(tokens[6]),
-      rTR: 0,
-      rBR: 0,
-      rBL: 0,
-      rTL: 0,
-    };
-  }
-  // "M … H …" then, per corner, "A r r 0 0 1 x y" or "L x y", with "V" or "H" between them.
-  let index = 5;
-  const corner = (): { r: number; x: number; y: number } => {
-    const isArc = tokens[index] === 'A';
-    const r = isArc ? Number(tokens[index + 1]) : 0;
-    const at = isArc ? index + 6 : index + 1;
-    index = at + 4;
-    return { r, x: Number(tokens[at]), y: Number(tokens[at + 1]) };
-  };
-  const topRight = corner();
-  const bottomRight = corner();
-  const bottomLeft = corner();
-  const topLeft = corner();
+// One liquid module's box and corner radii, from the layout's numbers.
+function liquidBox(outlines: QrLiquidOutlines, index: number): LiquidBox {
+  const { boxes, radius } = outlines;
+  const at = index * 4;
+  const rounded = outlines.corners[index] as number;
   return {
-    row: Number(row),
-    col: Number(col),
-    x0: bottomLeft.x,
-    y0,
-    x1: topRight.x,
-    y1: bottomRight.y,
-    rTR: topRight.r,
-    rBR: bottomRight.r,
-    rBL: bottomLeft.r,
-    rTL: topLeft.r,
+    row: outlines.rows[index] as number,
+    col: outlines.columns[index] as number,
+    x0: boxes[at] as number,
+    y0: boxes[at + 1] as number,
+    x1: boxes[at + 2] as number,
+    y1: boxes[at + 3] as number,
+    rTR: rounded & OUTLINE_TOP_RIGHT ? radius : 0,
+    rBR: rounded & OUTLINE_BOTTOM_RIGHT ? radius : 0,
+    rBL: rounded & OUTLINE_BOTTOM_LEFT ? radius : 0,
+    rTL: rounded & OUTLINE_TOP_LEFT ? radius : 0,
   };
 }
 
@@ -363,10 +340,10 @@ function liquidRun(path: PathWriter, run: readonly LiquidBox[]): void {
   path.close();
 }
 
-function liquidShapes(path: PathWriter, layout: QrLayout): void {
+function liquidShapes(path: PathWriter, outlines: QrLiquidOutlines): void {
   let run: LiquidBox[] = [];
-  for (const { key, path: d } of layout.liquidPaths) {
-    const box = liquidBox(key, d);
+  for (let index = 0; index < outlines.keys.length; index += 1) {
+    const box = liquidBox(outlines, index);
     const previous = run[run.length - 1];
     // Joined to the module before it: the same row, the next column, and reaching into it
     // (a box that reaches over a joined side starts left of its own column).
@@ -477,9 +454,9 @@ export function layoutToPrintSvg(layout: QrLayout, options: PrintSvgOptions = {}
     squareRuns(squares, layout);
     parts.push(pathElement(squares.toString(), ` fill="${fg}"`));
   }
-  if (layout.liquidPaths.length > 0) {
+  if (layout.liquidOutlines !== null && layout.liquidOutlines.keys.length > 0) {
     const liquid = writer();
-    liquidShapes(liquid, layout);
+    liquidShapes(liquid, layout.liquidOutlines);
     parts.push(pathElement(liquid.toString(), ` fill="${fg}"`));
   }
 
