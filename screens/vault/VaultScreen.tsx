@@ -37,8 +37,9 @@ const rowLayout = (_data: ArrayLike<QRItem> | null | undefined, index: number) =
   offset: LIST_TOP_SPACE + ROW_HEIGHT * index,
   index,
 });
-// A card counts as shown from its first pixel on screen, at once, so its code starts drawing.
-const VIEWABILITY = { itemVisiblePercentThreshold: 1, minimumViewTime: 0 };
+// A card counts as shown once part of it has stayed on screen a moment: cards that a fling carries
+// past draw nothing, and laying out their codes would cost the fling its frames.
+const VIEWABILITY = { itemVisiblePercentThreshold: 1, minimumViewTime: 200 };
 
 export function VaultScreen({ navigation }: ScreenProps<'Vault'>) {
   const { items, loading, error, clearError, getAllQRs } = useQRVault();
@@ -137,8 +138,8 @@ export function VaultScreen({ navigation }: ScreenProps<'Vault'>) {
             onViewableItemsChanged={handleViewableItemsChanged}
             viewabilityConfig={VIEWABILITY}
             initialNumToRender={7}
-            maxToRenderPerBatch={7}
-            windowSize={9}
+            maxToRenderPerBatch={1}
+            windowSize={7}
             removeClippedSubviews
           />
         </VisibleTavrelsContext.Provider>
