@@ -5,6 +5,7 @@ import { colors, radius, spacing } from '../ui/theme';
 import { QR_CANVAS_LIGHT } from '../vault/style';
 import { CREATOR_QR_CORNER_RADIUS, QR_CARD_PADDING } from './sizes';
 import { TavrelQR } from './TavrelQR';
+import { useValueAfterPaint } from './useValueAfterPaint';
 
 export type AnimatedTavrelQrProps = {
   visible: boolean;
@@ -58,8 +59,9 @@ export function AnimatedTavrelQr({
   }, [visible, codeLevel, placeholderLevel]);
 
   // Keys paint first, the code follows: a dense code takes longer to lay out than a frame lasts,
-  // so it is laid out at a lower priority, and React drops a layout of a text already typed past.
-  const codeValue = useDeferredValue(value);
+  // so it is laid out after the key's frame has been painted, at a lower priority, and a text
+  // already typed past is never laid out.
+  const codeValue = useDeferredValue(useValueAfterPaint(value));
   const side = size + 2 * QR_CARD_PADDING;
   // The encoder is never asked for an empty text.
   const isCodeShown = visible && codeValue.length > 0;
