@@ -87,7 +87,7 @@ describe('TavrelQrThumbnail', () => {
       const drawn = picturePixels(pictureOf(root) as SkPicture, side);
       const reference = picturePixels(recordQrPicture(Skia, qrDrawList(expected.layout)), side);
       const differing = drawn.data.filter((value, at) => value !== reference.data[at]).length;
-    expect(differing).toBe(0);
+      expect(differing).toBe(0);
     },
   );
 
