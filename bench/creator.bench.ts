@@ -1,9 +1,14 @@
 // Typing into the creator while its preview is live, in Chromium on the exported build: the time
-// from each key to the next painted frame, the longest task, and how soon the studio's scan check
+// from each key to the next painted frame for a short text and for a long one (1,000 to 1,200
+// characters, a version 37 to 40 preview), the longest task, and how soon the studio's scan check
 // answers after a change.
 import { launchAppServer, openApp, stopAppServer } from '../e2e/harness';
 
 const TYPED = 'https://studio.example.com/menu?'.padEnd(200, 'abcdefghij');
+// The long case starts from 1,000 characters put in at once and types 200 more, one by one.
+const LONG_START = 'Menu of the day, soups and breads, all welcome. '.repeat(21).slice(0, 1000);
+const LONG_TYPED = 'and more '.repeat(23).slice(0, 200);
+const P95_GOAL_MS = 33;
 const CHIP_LABELS = [
   'Pattern liquid',
   'Outer eye circle',
@@ -56,22 +61,42 @@ async function main() {
     await page.getByRole('button', { name: 'Create' }).click();
     const field = page.getByTestId('creator.content');
     await field.click();
-    await page.evaluate(() => ((window as unknown as BenchWindow).__recording = true));
-    for (let index = 0; index < TYPED.length; index += 1) {
-      await page.keyboard.press(TYPED[index]!);
-      await page.waitForFunction(
-        (count) => (window as unknown as BenchWindow).__keyToPaint.length >= count,
-        index + 1,
+    const typeKeys = async (keys: string) => {
+      await page.evaluate(() => {
+        const state = window as unknown as BenchWindow;
+        state.__keyToPaint = [];
+        state.__recording = true;
+      });
+      for (let index = 0; index < keys.length; index += 1) {
+        await page.keyboard.press(keys[index]!);
+        await page.waitForFunction(
+          (count) => (window as unknown as BenchWindow).__keyToPaint.length >= count,
+          index + 1,
+        );
+      }
+      return page.evaluate(() => {
+        const state = window as unknown as BenchWindow;
+        state.__recording = false;
+        return state.__keyToPaint;
+      });
+    };
+    const short = await typeKeys(TYPED);
+    await field.fill(LONG_START);
+    await page.waitForTimeout(1000);
+    const long = await typeKeys(LONG_TYPED);
+    const longTasks = await page.evaluate(() => (window as unknown as BenchWindow).__longTasks);
+    console.log('creator typing, one key at a time with the live preview: key to next paint');
+    for (const [name, times] of [
+      [`short text (${TYPED.length} keys from empty)`, short],
+      [`long text (${LONG_TYPED.length} keys past ${LONG_START.length} characters)`, long],
+    ] as const) {
+      const p95 = percentile(times, 0.95);
+      console.log(
+        `  ${name.padEnd(46)} p50 ${percentile(times, 0.5).toFixed(1).padStart(5)} ms` +
+          `  p95 ${p95.toFixed(1).padStart(5)} ms  (goal p95 ≤ ${P95_GOAL_MS} ms: ` +
+          `${p95 <= P95_GOAL_MS ? 'met' : 'NOT met'})`,
       );
     }
-    const { keyToPaint, longTasks } = await page.evaluate(() => {
-      const state = window as unknown as BenchWindow;
-      state.__recording = false;
-      return { keyToPaint: state.__keyToPaint, longTasks: state.__longTasks };
-    });
-    console.log(`creator typing, ${TYPED.length} keys one at a time with the live preview:`);
-    console.log(`  key to next paint  p50 ${percentile(keyToPaint, 0.5).toFixed(1)} ms`);
-    console.log(`  key to next paint  p95 ${percentile(keyToPaint, 0.95).toFixed(1)} ms`);
     // The browser reports only tasks longer than 50 ms.
     const longest = longTasks.length
       ? `${Math.max(...longTasks).toFixed(1)} ms`

@@ -7,6 +7,9 @@
 // runs that table alone.
 // Each input and pattern is measured in a fresh process, so that one pattern's promoted
 // garbage does not slow the collections of the next.
+// Then the speed table: at version 40, per pattern, the code laid out from its text and the print
+// SVG made from its text, each in a plain loop against the encoder in one; the Skia recording's
+// goal; and the size of the Android bundle, exported afresh (`-- --no-bundle` skips it).
 import { execFileSync } from 'node:child_process';
 import { performance } from 'node:perf_hooks';
 
@@ -14,15 +17,28 @@ import { JsiSkApi } from '@shopify/react-native-skia/lib/commonjs/skia/web';
 import CanvasKitInit from 'canvaskit-wasm';
 
 import { qrDrawList } from '../qr/drawList';
-import { computeQrLayoutFromMatrix, encodeQrMatrix, type QrLayout } from '../qr/layout';
+import {
+  computeQrLayout,
+  computeQrLayoutFromMatrix,
+  encodeQrMatrix,
+  type QrLayout,
+} from '../qr/layout';
+import { layoutToPrintSvg } from '../qr/printSvg';
 import { recordQrPicture, type SkiaApi } from '../qr/skiaPicture';
 import { layoutToSvg } from '../qr/svg';
 import { readTavrelIconDataUri } from '../qr/testing/nodeIcon';
 import { MATRIX_STYLES, type MatrixStyle } from '../vault/style';
+import { HBC_GOAL_BYTES, measureAndroidBundle } from './androidBundleSize';
 
 const WARM_UP_RUNS = 10;
 const MEASURED_RUNS = 41;
 const RATIO_GOAL = 0.5;
+// Each module is one Skia call, and bare CanvasKit calls alone cost 0.42 × the encoder at v40.
+const RECORD_RATIO_GOAL = 1;
+const PLAIN_LAYOUT_GOAL = 1.5;
+const PLAIN_PRINT_GOAL = 2;
+const PRINT_SIZE = 2048;
+const PLAIN_RUNS = 30;
 // The creator's code side on a 392-wide window.
 const CODE_SIZE = 296;
 
@@ -61,7 +77,7 @@ type Row = {
 function shapeCount(layout: QrLayout): number {
   return (
     layout.dots.length +
-    layout.liquidPaths.length +
+    (layout.liquidOutlines?.keys.length ?? 0) +
     layout.dashModules.length +
     layout.squareModules.length +
     layout.finders.length * 3
@@ -273,19 +289,97 @@ function recordMain(): void {
   }
   const longest = rows.filter((row) => row.input === RECORD_INPUTS[1]?.input);
   const worst = Math.max(...longest.map((row) => row.ratio));
-  const isMet = longest.every((row) => row.ratio <= RATIO_GOAL);
+  const isMet = longest.every((row) => row.ratio <= RECORD_RATIO_GOAL);
   console.log(
-    `\nGoal: list and recording ≤ ${RATIO_GOAL} × encoder for every pattern at version 40: ` +
+    `\nGoal: list and recording ≤ ${RECORD_RATIO_GOAL} × encoder for every pattern at version 40: ` +
       `${isMet ? 'met' : 'NOT met'} (worst ratio ${worst.toFixed(2)}).`,
+  );
+}
+
+type PlainRow = { pattern: MatrixStyle; encoder: number; layout: number; print: number };
+
+// The mean of a run of calls, made one after another as an app makes them: each pays for the
+// collections that the garbage of the ones before it brings about.
+function plainLoop(run: () => unknown): number {
+  const start = performance.now();
+  for (let index = 0; index < PLAIN_RUNS; index += 1) lastResult = run();
+  return (performance.now() - start) / PLAIN_RUNS;
+}
+
+function measurePlain(pattern: MatrixStyle): PlainRow {
+  const styleConfig = { matrixStyle: pattern };
+  const layoutRun = () => computeQrLayout({ value: LONGEST_TEXT, size: CODE_SIZE, styleConfig });
+  const printRun = () => {
+    const result = computeQrLayout({ value: LONGEST_TEXT, size: PRINT_SIZE, styleConfig });
+    if (result.status !== 'ready') throw new Error('expected a version 40 layout');
+    return layoutToPrintSvg(result.layout);
+  };
+  const encoderRun = () => encodeQrMatrix(LONGEST_TEXT);
+  for (let index = 0; index < WARM_UP_RUNS; index += 1) {
+    encoderRun();
+    layoutRun();
+    printRun();
+  }
+  const encoders: number[] = [];
+  const layouts: number[] = [];
+  const prints: number[] = [];
+  for (let round = 0; round < 5; round += 1) {
+    encoders.push(plainLoop(encoderRun));
+    layouts.push(plainLoop(layoutRun));
+    prints.push(plainLoop(printRun));
+  }
+  return { pattern, encoder: median(encoders), layout: median(layouts), print: median(prints) };
+}
+
+const PLAIN_CASE_VARIABLE = 'QR_BENCH_PLAIN_CASE';
+
+function plainMain(): void {
+  const rows = MATRIX_STYLES.map((pattern) => {
+    const output = execFileSync(process.execPath, [...process.execArgv, __filename], {
+      env: { ...process.env, [PLAIN_CASE_VARIABLE]: pattern },
+      encoding: 'utf8',
+    });
+    return JSON.parse(output) as PlainRow;
+  });
+  const verdict = (isMet: boolean) => (isMet ? 'met' : 'NOT met');
+  console.log(
+    `\nVersion 40 (${LONGEST_TEXT.length} chars) from its text, plain loops of ${PLAIN_RUNS} calls\n` +
+      `${'pattern'.padEnd(17)}${'encoder'.padStart(10)}${'layout'.padStart(10)}${'ratio'.padStart(7)}` +
+      `${`print ${PRINT_SIZE}`.padStart(12)}${'ratio'.padStart(7)}`,
+  );
+  for (const row of rows) {
+    const layoutRatio = row.layout / row.encoder;
+    const printRatio = row.print / row.encoder;
+    console.log(
+      `${row.pattern.padEnd(17)}${ms(row.encoder)}${ms(row.layout)}` +
+        `${layoutRatio.toFixed(2).padStart(7)}${ms(row.print).padStart(12)}` +
+        `${printRatio.toFixed(2).padStart(7)}   layout ≤ ${PLAIN_LAYOUT_GOAL}: ` +
+        `${verdict(layoutRatio <= PLAIN_LAYOUT_GOAL)}, print ≤ ${PLAIN_PRINT_GOAL}: ` +
+        verdict(printRatio <= PLAIN_PRINT_GOAL),
+    );
+  }
+}
+
+function bundleMain(): void {
+  const bytes = measureAndroidBundle();
+  const mb = (value: number) => `${(value / 1e6).toFixed(2)} MB`;
+  console.log(
+    `\nAndroid bundle (expo export, Hermes bytecode): ${mb(bytes)} ` +
+      `(goal ≤ ${mb(HBC_GOAL_BYTES)}: ${bytes <= HBC_GOAL_BYTES ? 'met' : 'NOT met'})`,
   );
 }
 
 const caseSpec = process.env.QR_BENCH_CASE;
 const recordCaseSpec = process.env.QR_BENCH_RECORD_CASE;
+const plainCase = process.env.QR_BENCH_PLAIN_CASE;
 if (caseSpec !== undefined) runCase(caseSpec);
 else if (recordCaseSpec !== undefined) void runRecordCase(recordCaseSpec);
-else {
+else if (plainCase !== undefined) {
+  process.stdout.write(JSON.stringify(measurePlain(plainCase as MatrixStyle)));
+} else {
   // `-- --record-only` skips the layout table.
   if (!process.argv.includes('--record-only')) main();
   recordMain();
+  if (!process.argv.includes('--record-only')) plainMain();
+  if (!process.argv.includes('--no-bundle')) bundleMain();
 }

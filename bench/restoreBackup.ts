@@ -65,7 +65,7 @@ async function halfStore(text: string): Promise<Record<string, string>> {
 
 const ms = (value: number) => `${value.toFixed(2).padStart(7)} ms`;
 
-export async function printBackupRestore(): Promise<void> {
+export async function printBackupRestore(): Promise<{ intoSame: number }> {
   // Newest first, as the app keeps a vault and so writes its backup (the fixture counts up).
   const text = encodeBackup(buildVault(BACKUP_SIZE).reverse());
   const fullStore = createMemoryStore({ [VAULT_STORAGE_KEY]: text });
@@ -104,4 +104,5 @@ export async function printBackupRestore(): Promise<void> {
     `  into half of it        ${ms(intoHalf.subject)}   read ${ms(intoHalf.bare)}   ` +
       `ratio ${intoHalf.ratio.toFixed(2)}  (for reference)`,
   );
+  return { intoSame: intoSame.ratio };
 }

@@ -18,7 +18,11 @@ const SIZES = [1_000, 10_000] as const;
 const WARM_UP_RUNS = 5;
 const MEASURED_RUNS = 31;
 const RATIO_GOAL = 1.5;
+// All but the parse itself: a read may cost at most 0.3 × JSON.parse on top of it.
+const READ_RATIO_GOAL = 1.3;
 const GROWTH_GOAL = 12;
+// Restoring a backup into the vault it came from, against a plain read.
+const RESTORE_SAME_GOAL = 1.5;
 
 // A collection before every timed run keeps one run's garbage out of the next one's figure.
 setFlagsFromString('--expose-gc');
@@ -119,7 +123,7 @@ async function main(): Promise<void> {
 
   console.log(`\nGoals at ${large.size.toLocaleString('en')} tavrels`);
   console.log(
-    `  read  ≤ ${RATIO_GOAL} × JSON.parse:     ${read.ratio.toFixed(2)}  ${verdict(read.ratio <= RATIO_GOAL)}`,
+    `  read  ≤ ${READ_RATIO_GOAL} × JSON.parse:     ${read.ratio.toFixed(2)}  ${verdict(read.ratio <= READ_RATIO_GOAL)}`,
   );
   console.log(
     `  write ≤ ${RATIO_GOAL} × JSON.stringify: ${write.ratio.toFixed(2)}  ${verdict(write.ratio <= RATIO_GOAL)}`,
@@ -131,8 +135,18 @@ async function main(): Promise<void> {
   );
 
   await printLocalStorageCapacity();
-  await printBackupRestore();
+  const restore = await printBackupRestore();
   printPrintSvgSizes();
+
+  console.log(`\nSpeed goals of the vault at ${large.size.toLocaleString('en')} tavrels`);
+  console.log(
+    `  vault read ≤ ${READ_RATIO_GOAL} × JSON.parse: ${read.ratio.toFixed(2)}  ` +
+      verdict(read.ratio <= READ_RATIO_GOAL),
+  );
+  console.log(
+    `  restore into the vault it came from ≤ ${RESTORE_SAME_GOAL} × a plain read: ` +
+      `${restore.intoSame.toFixed(2)}  ${verdict(restore.intoSame <= RESTORE_SAME_GOAL)}`,
+  );
 }
 
 void main();

@@ -1,15 +1,28 @@
-// Page load to the first painted vault card in Chromium, for a vault of 5 and one of 500, then a
-// scroll of the 500 to the end while long tasks are recorded.
+// Page load to the first painted vault card in Chromium for vaults of 5, 100 and 1,000 tavrels,
+// each against a floor page in the same browser that parses the same stored text and draws plain
+// divs; then the JS heap after a forced collection, and a scroll of the 1,000 to the end while
+// frames and long tasks are recorded.
 import { execFileSync } from 'node:child_process';
 
-import { launchAppServer, openApp, stopAppServer } from '../e2e/harness';
+import {
+  openApp,
+  launchAppServer,
+  stopAppServer,
+  VAULT_KEY,
+  type AppSession,
+} from '../e2e/harness';
 import { buildCanvasTavrelWebUrlFromParts } from '../vault/canvas';
 import { serializeItems } from '../vault/storage';
 import { DEFAULT_QR_STYLE, EYE_STYLES, MATRIX_STYLES } from '../vault/style';
 import type { QRItem } from '../vault/records';
 
 const RUNS = 5;
-const LONG_TASK_LIMIT_MS = 100;
+const SIZES = [5, 100, 1_000] as const;
+const LOAD_RATIO_GOAL = 3;
+const LONG_TASK_LIMIT_MS = 50;
+const HEAP_GOAL_MB = 10;
+const DROPPED_GOAL = 0.01;
+const FLOOR_PATH = '/vault-floor.html';
 
 // A 900-character plain text, as a pasted note.
 function note(index: number): string {
@@ -79,33 +92,96 @@ const OBSERVE_PAINT = () => {
   observer.observe(document, { childList: true, subtree: true });
 };
 
-async function timeFirstCard(vault: unknown[]): Promise<number> {
-  const session = await openApp({ vault, initScripts: [OBSERVE_PAINT] });
+// The floor: the same stored text read and parsed, each tavrel's title drawn as a plain div.
+const FLOOR_PAGE = `<!doctype html><html><head><meta charset="utf-8"><title>floor</title></head>
+<body style="margin:0;font-family:sans-serif"><div id="list"></div><script>
+const items = JSON.parse(localStorage.getItem(${JSON.stringify(VAULT_KEY)}) || '[]');
+const list = document.getElementById('list');
+for (const item of items) {
+  const card = document.createElement('div');
+  card.setAttribute('data-testid', 'vault.card');
+  card.style.cssText = 'height:148px;margin:12px 16px;border:1px solid #ddd;border-radius:24px';
+  card.textContent = item.title + ' ' + new Date(item.createdAt).toDateString();
+  list.appendChild(card);
+}
+</script></body></html>`;
+
+async function openPage(vault: string, isFloor: boolean): Promise<AppSession> {
+  const session = await openApp({
+    vault,
+    initScripts: [OBSERVE_PAINT],
+    path: isFloor ? FLOOR_PATH : '/',
+    routes: isFloor ? { [FLOOR_PATH]: FLOOR_PAGE } : undefined,
+  });
+  await session.page.waitForFunction(() => (window as { __firstCardMs?: number }).__firstCardMs);
+  return session;
+}
+
+type Load = { firstCard: number; longTasks: number[] };
+
+async function timeFirstCard(vault: string, isFloor: boolean): Promise<Load> {
+  const session = await openPage(vault, isFloor);
   try {
-    await session.page.waitForFunction(() => (window as { __firstCardMs?: number }).__firstCardMs);
-    return await session.page.evaluate(
-      () => (window as unknown as { __firstCardMs: number }).__firstCardMs,
-    );
+    return await session.page.evaluate(() => {
+      const state = window as unknown as { __firstCardMs: number; __longTasks: [number, number][] };
+      return {
+        firstCard: state.__firstCardMs,
+        longTasks: state.__longTasks
+          .filter(([start]) => start <= state.__firstCardMs)
+          .map(([, duration]) => duration),
+      };
+    });
   } finally {
     await session.context.close();
   }
 }
 
-async function scrollToEnd(vault: unknown[], lastTitle: string) {
-  const session = await openApp({ vault, initScripts: [OBSERVE_PAINT] });
+// Used JS heap once the first screen has drawn and the page has settled, after a forced collection.
+async function heapAfterCollection(vault: string, isFloor: boolean): Promise<number> {
+  const session = await openPage(vault, isFloor);
+  try {
+    await session.page.waitForTimeout(1500);
+    const cdp = await session.context.newCDPSession(session.page);
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('Performance.enable');
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    return (metrics.find((metric) => metric.name === 'JSHeapUsedSize')?.value ?? NaN) / 1e6;
+  } finally {
+    await session.context.close();
+  }
+}
+
+async function scrollToEnd(vault: string, lastTitle: string) {
+  const session = await openPage(vault, false);
   const { page } = session;
   try {
-    await page.getByTestId('vault.card').first().waitFor();
-    const startedAt = await page.evaluate(() => performance.now());
+    await page.waitForTimeout(500);
+    // Frame gaps while scrolling: a frame is dropped for every 60 Hz interval that a gap spans
+    // beyond the first.
+    // As a string: the bench's compiler would wrap a named function in a helper the page lacks.
+    const startedAt = (await page.evaluate(`(() => {
+      window.__frames = [];
+      window.__countFrames = true;
+      let last = 0;
+      const tick = (now) => {
+        if (!window.__countFrames) return;
+        if (last > 0) window.__frames.push(now - last);
+        last = now;
+        requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+      return performance.now();
+    })()`)) as number;
     const started = Date.now();
-    for (let step = 0; step < 2000; step += 1) {
+    for (let step = 0; step < 8000; step += 1) {
       const isAtEnd = await page.evaluate(() => {
         const card = document.querySelector('[data-testid="vault.card"]');
         let scroller = card?.parentElement ?? null;
         while (scroller && scroller.scrollHeight <= scroller.clientHeight)
           scroller = scroller.parentElement;
         if (!scroller) return true;
-        scroller.scrollTop += 700;
+        // A brisk fling: about a card per frame.
+        scroller.scrollTop += 160;
         return scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
       });
       await page.waitForTimeout(16);
@@ -118,14 +194,30 @@ async function scrollToEnd(vault: unknown[], lastTitle: string) {
     await page
       .getByRole('button', { name: `Open tavrel ${lastTitle}` })
       .waitFor({ timeout: 10_000 });
-    // Only tasks that began once the first card was up: the load itself is timed above.
-    const entries = await page.evaluate(
-      () => (window as unknown as { __longTasks: [number, number][] }).__longTasks,
-    );
+    const { entries, frames } = await page.evaluate(() => {
+      const state = window as unknown as {
+        __longTasks: [number, number][];
+        __frames: number[];
+        __countFrames: boolean;
+      };
+      state.__countFrames = false;
+      return { entries: state.__longTasks, frames: state.__frames };
+    });
+    // Only tasks that began once the scroll had started: the load itself is timed above.
     const longTasks = entries
       .filter(([start]) => start >= startedAt)
       .map(([, duration]) => duration);
-    return { longTasks, seconds: (Date.now() - started) / 1000 };
+    const interval = 1000 / 60;
+    const dropped = frames.reduce(
+      (sum, gap) => sum + Math.max(0, Math.round(gap / interval) - 1),
+      0,
+    );
+    const shown = frames.length;
+    return {
+      longTasks,
+      dropped: dropped / (dropped + shown),
+      seconds: (Date.now() - started) / 1000,
+    };
   } finally {
     await session.context.close();
   }
@@ -133,6 +225,7 @@ async function scrollToEnd(vault: unknown[], lastTitle: string) {
 
 const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+const verdict = (isMet: boolean) => (isMet ? 'met' : 'NOT met');
 
 async function main() {
   if (process.env.BENCH_SKIP_BUILD === undefined) {
@@ -140,45 +233,66 @@ async function main() {
   }
   await launchAppServer();
   try {
-    const small = serializeItems(buildScreenVault(5));
-    const large = serializeItems(buildScreenVault(500));
-    if (process.env.BENCH_SCROLL_ONLY !== undefined) {
-      const last = large[large.length - 1]!;
-      const scroll = await scrollToEnd(large, last.title);
+    const vaults = SIZES.map((size) => ({
+      size,
+      items: serializeItems(buildScreenVault(size)),
+    }));
+    const largest = vaults[vaults.length - 1]!;
+    const largeText = JSON.stringify(largest.items);
+    if (process.env.BENCH_SCROLL_ONLY === undefined) {
+      await timeFirstCard(JSON.stringify(vaults[0]!.items), false); // warm-up
       console.log(
-        `longest ${Math.max(0, ...scroll.longTasks).toFixed(0)} ms of ${scroll.longTasks.length}`,
-        scroll.longTasks.map((t) => t.toFixed(0)).join(' '),
+        `\nPage load to the first painted card, median of ${RUNS}, against the floor page`,
       );
-      return;
+      for (const { size, items } of vaults) {
+        const text = JSON.stringify(items);
+        const app: Load[] = [];
+        const floor: Load[] = [];
+        const ratios: number[] = [];
+        for (let run = 0; run < RUNS; run += 1) {
+          const appRun = await timeFirstCard(text, false);
+          const floorRun = await timeFirstCard(text, true);
+          app.push(appRun);
+          floor.push(floorRun);
+          ratios.push(appRun.firstCard / floorRun.firstCard);
+        }
+        const ratio = median(ratios);
+        const longest = median(app.map((run) => Math.max(0, ...run.longTasks)));
+        const count = median(app.map((run) => run.longTasks.length));
+        console.log(
+          `  ${String(size).padStart(5)} tavrels  app ${median(app.map((r) => r.firstCard)).toFixed(0)} ms` +
+            `  floor ${median(floor.map((r) => r.firstCard)).toFixed(0)} ms  ratio ${ratio.toFixed(2)}` +
+            ` (goal ≤ ${LOAD_RATIO_GOAL}: ${verdict(ratio <= LOAD_RATIO_GOAL)})` +
+            `  long tasks ${count}, longest ${longest.toFixed(0)} ms` +
+            ` (goal ≤ ${LONG_TASK_LIMIT_MS}: ${verdict(longest <= LONG_TASK_LIMIT_MS)})`,
+        );
+      }
+      const heap = median([
+        await heapAfterCollection(largeText, false),
+        await heapAfterCollection(largeText, false),
+        await heapAfterCollection(largeText, false),
+      ]);
+      const floorHeap = await heapAfterCollection(largeText, true);
+      console.log(
+        `\nJS heap after a forced collection, ${largest.size.toLocaleString('en')} tavrels: ` +
+          `app ${heap.toFixed(1)} MB, floor ${floorHeap.toFixed(1)} MB ` +
+          `(goal ≤ ${HEAP_GOAL_MB} MB: ${verdict(heap <= HEAP_GOAL_MB)})`,
+      );
     }
-    await timeFirstCard(small); // warm-up
-    const smallTimes: number[] = [];
-    const largeTimes: number[] = [];
-    for (let run = 0; run < RUNS; run += 1) {
-      smallTimes.push(await timeFirstCard(small));
-      largeTimes.push(await timeFirstCard(large));
-    }
-    const smallMedian = median(smallTimes);
-    const largeMedian = median(largeTimes);
-    const ratio = largeMedian / smallMedian;
-    console.log(`\nPage load to first painted card (median of ${RUNS})`);
-    console.log(
-      `  5 tavrels    ${smallMedian.toFixed(0)} ms   [${smallTimes.map((t) => t.toFixed(0)).join(', ')}]`,
-    );
-    console.log(
-      `  500 tavrels  ${largeMedian.toFixed(0)} ms   [${largeTimes.map((t) => t.toFixed(0)).join(', ')}]`,
-    );
-    console.log(
-      `  ratio 500/5  ${ratio.toFixed(2)}   goal ≤ 1.5   ${ratio <= 1.5 ? 'met' : 'NOT met'}`,
-    );
 
-    const last = large[large.length - 1]!;
-    const scroll = await scrollToEnd(large, last.title);
+    const last = largest.items[largest.items.length - 1]!;
+    const scroll = await scrollToEnd(largeText, last.title);
     const longest = Math.max(0, ...scroll.longTasks);
-    console.log(`\nScrolling the 500 to the end (${scroll.seconds.toFixed(1)} s)`);
-    console.log(`  long tasks ${scroll.longTasks.length}, longest ${longest.toFixed(0)} ms`);
     console.log(
-      `  goal: none over ${LONG_TASK_LIMIT_MS} ms   ${longest <= LONG_TASK_LIMIT_MS ? 'met' : 'NOT met'}`,
+      `\nScrolling the ${largest.size.toLocaleString('en')} to the end (${scroll.seconds.toFixed(1)} s)`,
+    );
+    console.log(
+      `  frames dropped ${(scroll.dropped * 100).toFixed(1)} % ` +
+        `(goal ≤ ${DROPPED_GOAL * 100} %: ${verdict(scroll.dropped <= DROPPED_GOAL)})`,
+    );
+    console.log(
+      `  long tasks ${scroll.longTasks.length}, longest ${longest.toFixed(0)} ms ` +
+        `(goal: none over ${LONG_TASK_LIMIT_MS} ms: ${verdict(longest <= LONG_TASK_LIMIT_MS)})`,
     );
   } finally {
     await stopAppServer();

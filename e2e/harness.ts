@@ -54,6 +54,8 @@ export type StartOptions = {
   browserArgs?: readonly string[];
   // Permissions granted to the page's origin, such as 'camera'.
   permissions?: readonly string[];
+  // Extra HTML pages served on the app's origin, by path (a benchmark's reference page).
+  routes?: Readonly<Record<string, string>>;
 };
 
 let browser: Browser | undefined;
@@ -110,6 +112,11 @@ export async function openApp(options: StartOptions = {}): Promise<AppSession> {
       !url.protocol.startsWith('blob'),
     (route) => route.abort('blockedbyclient'),
   );
+  for (const [pagePath, html] of Object.entries(options.routes ?? {})) {
+    await context.route(baseUrl + pagePath, (route) =>
+      route.fulfill({ contentType: 'text/html', body: html }),
+    );
+  }
   if (options.vault !== undefined) {
     const text = typeof options.vault === 'string' ? options.vault : JSON.stringify(options.vault);
     await context.addInitScript(

@@ -1,4 +1,3 @@
-import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { flow, startAppServer, storedTavrel } from './harness';
@@ -42,7 +41,10 @@ test('every pattern and eye shape draws in the vault, a dark style on its own co
     async ({ page, snap }) => {
       await page.getByText('21 saved tavrels').waitFor();
       await page.getByRole('button', { name: 'Open tavrel liquid · diamond' }).waitFor();
-      assert.ok((await page.getByTestId('qr.drawing').count()) >= 12);
+      // Each card shows its placeholder until its code has been drawn, a few a frame.
+      await page.waitForFunction(
+        () => document.querySelectorAll('[data-testid="qr.drawing"]').length >= 12,
+      );
       await snap('styles');
     },
   );

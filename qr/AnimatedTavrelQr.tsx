@@ -1,10 +1,11 @@
-import { useEffect, useState } from 'react';
+import { useDeferredValue, useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { colors, radius, spacing } from '../ui/theme';
 import { QR_CANVAS_LIGHT } from '../vault/style';
 import { CREATOR_QR_CORNER_RADIUS, QR_CARD_PADDING } from './sizes';
 import { TavrelQR } from './TavrelQR';
+import { useValueAfterPaint } from './useValueAfterPaint';
 
 export type AnimatedTavrelQrProps = {
   visible: boolean;
@@ -57,9 +58,13 @@ export function AnimatedTavrelQr({
     };
   }, [visible, codeLevel, placeholderLevel]);
 
+  // Keys paint first, the code follows: a dense code takes longer to lay out than a frame lasts,
+  // so it is laid out after the key's frame has been painted, at a lower priority, and a text
+  // already typed past is never laid out.
+  const codeValue = useDeferredValue(useValueAfterPaint(value));
   const side = size + 2 * QR_CARD_PADDING;
   // The encoder is never asked for an empty text.
-  const isCodeShown = visible && value.length > 0;
+  const isCodeShown = visible && codeValue.length > 0;
   return (
     <View
       testID="qr.card"
@@ -78,7 +83,7 @@ export function AnimatedTavrelQr({
       </Animated.View>
       {isCodeShown ? (
         <Animated.View testID="qr.card.code" style={[styles.layer, { opacity: codeLevel }]}>
-          <TavrelQR value={value} size={size} styleConfig={styleConfig} />
+          <TavrelQR value={codeValue} size={size} styleConfig={styleConfig} />
         </Animated.View>
       ) : null}
     </View>

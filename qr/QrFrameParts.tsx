@@ -31,8 +31,11 @@ export function QrRejectedPlaceholder({
   );
 }
 
+// What the frame reads of a layout; a drawn thumbnail keeps only this much of its layout.
+export type QrFrameSpec = Pick<QrLayout, 'size' | 'logoSize' | 'foregroundColor'>;
+
 // The square of a drawn code: the drawing, and the icon layer above it when the code has one.
-export function QrCodeFrame({ layout, children }: { layout: QrLayout; children: ReactNode }) {
+export function QrCodeFrame({ layout, children }: { layout: QrFrameSpec; children: ReactNode }) {
   const { size, logoSize } = layout;
   return (
     <View testID="qr.code" style={[styles.frame, { width: size, height: size }]}>

@@ -155,7 +155,7 @@ describe('TavrelQR drawing on Android', () => {
     ['dots', 'dots', (layout: QrLayout) => layout.dots.map(() => 'drawCircle')],
     [
       'liquid',
-      'liquidPaths',
+      'liquid module',
       // Each liquid path traces a box, some of its corners rounded: a rectangle or a rounded one.
       (layout: QrLayout) =>
         Array.from(layout.liquidOutlines?.corners ?? [], (rounded) =>
@@ -175,7 +175,7 @@ describe('TavrelQR drawing on Android', () => {
     ],
   ] as const)(
     '%s draws each module of its list with a call of its own',
-    (matrixStyle, list, expected) => {
+    (matrixStyle, _list, expected) => {
       const style = { matrixStyle };
       const layout = readyLayout(style, false);
       const { calls, paths } = recordingCalls(() => {
@@ -189,7 +189,7 @@ describe('TavrelQR drawing on Android', () => {
         ...Array(9).fill('drawRRect'),
       ]);
       expect(calls.slice(10).map(({ call }) => call)).toEqual(expected(layout));
-      expect(calls.length).toBe(10 + layout[list].length);
+      expect(calls.length).toBe(10 + expected(layout).length);
       // No module's path text is parsed: liquid ones are drawn from their outlines' numbers.
       expect(paths).toEqual([]);
     },

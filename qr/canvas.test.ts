@@ -90,21 +90,39 @@ describe('drawQrLayout', () => {
     expect(calls.filter((call) => call.op === op)).toHaveLength(expected(layout));
   });
 
-  test('liquid fills the union of its module paths; stars and diamonds keep their geometry', () => {
+  test('liquid fills the union of its module outlines; stars and diamonds keep their geometry', () => {
     const layout = layoutOf(
       { matrixStyle: 'liquid', eyeOuterStyle: 'star', eyeInnerStyle: 'diamond' },
       false,
     );
+    const outlines = layout.liquidOutlines;
+    if (outlines === null) throw new Error('expected outlines');
     const { ctx, calls } = recordingContext();
     const made: string[] = [];
     drawQrLayout(ctx, layout, 1, (d) => (made.push(d), d));
-    expect(made.at(-1)).toBe(layout.liquidPaths.map((liquid) => liquid.path).join(' '));
-    // One star-shaped ring hole and one turned diamond pupil per finder.
-    expect(made.slice(0, -1)).toHaveLength(3);
+    // One star-shaped ring hole per finder; the liquid modules make no path text.
+    expect(made).toHaveLength(3);
     expect(calls.filter((call) => call.op === 'rotate').map((call) => call.args[0])).toEqual(
       Array(3).fill(Math.PI / 4),
     );
+    // Each module is its box, a plain rectangle or one with its rounded corners' radii.
+    const start = calls.findLastIndex((call) => call.op === 'beginPath');
+    const shapes = calls.slice(start + 1, -1);
+    expect(shapes).toHaveLength(outlines.keys.length);
+    shapes.forEach((shape, index) => {
+      const [x0, y0, x1, y1] = outlines.boxes.subarray(index * 4, index * 4 + 4);
+      const rounded = outlines.corners[index] as number;
+      const radii = [1, 2, 4, 8].map((bit) => (rounded & bit ? outlines.radius : 0));
+      expect(shape).toEqual({
+        op: rounded === 0 ? 'rect' : 'roundRect',
+        args:
+          rounded === 0
+            ? [x0, y0, (x1 as number) - (x0 as number), (y1 as number) - (y0 as number)]
+            : [x0, y0, (x1 as number) - (x0 as number), (y1 as number) - (y0 as number), radii],
+        fillStyle: layout.foregroundColor,
+      });
+    });
     // Without the icon there is no centre disc: the last paint is the liquid union.
-    expect(fills(calls).at(-1)?.args).toEqual([made.at(-1)]);
+    expect(calls.at(-1)).toEqual({ op: 'fill', args: [], fillStyle: layout.foregroundColor });
   });
 });

@@ -11,6 +11,7 @@ import {
   OUTLINE_BOTTOM_RIGHT,
   OUTLINE_TOP_LEFT,
   OUTLINE_TOP_RIGHT,
+  liquidPathTexts,
 } from './liquid';
 
 function layoutOf(value: string, styleConfig: unknown, showCenterLogo = true): QrLayout {
@@ -22,7 +23,7 @@ function layoutOf(value: string, styleConfig: unknown, showCenterLogo = true): Q
 function moduleKeys(layout: QrLayout): string[] {
   return [
     ...layout.dots,
-    ...layout.liquidPaths,
+    ...(layout.liquidOutlines?.keys ?? []).map((key) => ({ key })),
     ...layout.dashModules,
     ...layout.squareModules,
   ].map((shape) => shape.key);
@@ -80,8 +81,8 @@ describe('qrDrawList', () => {
     const liquid = layoutOf('https://kivora.app', { matrixStyle: 'liquid' });
     const liquidList = qrDrawList(liquid);
     const liquidOps = liquidList.ops.slice(10, -1);
-    expect(liquidOps.map((op) => (op.kind === 'path' ? [op.d, op.outline] : null))).toEqual(
-      liquid.liquidPaths.map((shape, index) => [shape.path, index]),
+    expect(liquidOps.map((op) => (op.kind === 'outline' ? [op.key, op.outline] : null))).toEqual(
+      liquid.liquidOutlines?.keys.map((key, index) => [key, index]),
     );
     expect(liquidList.outlines).toBe(liquid.liquidOutlines);
   });
@@ -141,8 +142,8 @@ describe('qrDrawList', () => {
         styleConfig: { matrixStyle: 'liquid' },
       });
       const outlines = layout.liquidOutlines;
-      if (outlines === undefined) throw new Error('expected outlines');
-      const traced = layout.liquidPaths.map(({ path }) => tracedOutline(path));
+      if (outlines === null) throw new Error('expected outlines');
+      const traced = liquidPathTexts(outlines).map(({ path }) => tracedOutline(path));
       expect(Array.from(outlines.boxes)).toEqual(traced.flatMap(({ box }) => box));
       expect(Array.from(outlines.corners)).toEqual(traced.map(({ corners }) => corners));
       expect([...new Set(traced.flatMap(({ radii }) => radii))]).toEqual([outlines.radius]);
@@ -151,14 +152,18 @@ describe('qrDrawList', () => {
     },
   );
 
-  test('a layout without outlines leaves its liquid paths to be drawn from their texts', () => {
-    const { liquidOutlines, ...layout } = layoutOf('https://kivora.app', { matrixStyle: 'liquid' });
-    expect(liquidOutlines).toBeDefined();
-    const list = qrDrawList(layout);
-    expect(list.outlines).toBeNull();
-    expect(list.ops.every((op) => op.kind !== 'path' || op.outline === -1)).toBe(true);
-    expect(qrDrawList(layoutOf('https://kivora.app', { matrixStyle: 'dots' })).outlines).toBeNull();
-  });
+  test.each(MATRIX_STYLES)(
+    '%s: only liquid modules are outlines, and none is path text',
+    (matrixStyle) => {
+      const style = { matrixStyle, eyeOuterStyle: 'squircle', eyeInnerStyle: 'squircle' };
+      const list = qrDrawList(layoutOf('https://kivora.app', style));
+      const isLiquid = matrixStyle === 'liquid';
+      expect(list.outlines === null).toBe(!isLiquid);
+      const modules = list.ops.slice(list.moduleStart, list.moduleEnd);
+      expect(modules.some((op) => op.kind === 'outline')).toBe(isLiquid);
+      expect(list.ops.filter((op) => op.kind === 'path')).toEqual([]);
+    },
+  );
 
   test('ground and centre disc take the ground colour; no disc without the icon', () => {
     const style = { paletteId: 'qr-pitch-black', darkMode: true };

@@ -39,7 +39,16 @@ export type QrPathOp = {
   outline: number;
 };
 
-export type QrDrawOp = QrRectOp | QrRoundRectOp | QrTurnedRoundRectOp | QrCircleOp | QrPathOp;
+// A liquid module: the box and rounded corners at `outline` in the list's `outlines`.
+export type QrOutlineOp = {
+  kind: 'outline';
+  key: string;
+  fill: string;
+  outline: number;
+};
+
+export type QrDrawOp =
+  QrRectOp | QrRoundRectOp | QrTurnedRoundRectOp | QrCircleOp | QrPathOp | QrOutlineOp;
 
 export type QrDrawList = {
   size: number;
@@ -48,7 +57,7 @@ export type QrDrawList = {
   // The data modules are ops[moduleStart] up to, not including, ops[moduleEnd]: one each.
   moduleStart: number;
   moduleEnd: number;
-  // The liquid modules' outlines, which their path ops point into; null for the other patterns.
+  // The liquid modules' outlines, which their outline ops point into; null for the other patterns.
   outlines: QrLiquidOutlines | null;
 };
 
@@ -101,18 +110,12 @@ export function qrDrawList(layout: QrLayout): QrDrawList {
   for (const dot of layout.dots) {
     ops.push({ kind: 'circle', key: dot.key, fill: fg, cx: dot.cx, cy: dot.cy, r });
   }
-  const { liquidPaths } = layout;
-  const outlines = layout.liquidOutlines ?? null;
-  const hasOutlines = outlines !== null && outlines.corners.length === liquidPaths.length;
-  for (let index = 0; index < liquidPaths.length; index += 1) {
-    const liquid = liquidPaths[index] as QrLayout['liquidPaths'][number];
-    ops.push({
-      kind: 'path',
-      key: liquid.key,
-      fill: fg,
-      d: liquid.path,
-      outline: hasOutlines ? index : -1,
-    });
+  const outlines = layout.liquidOutlines;
+  if (outlines !== null) {
+    const { keys } = outlines;
+    for (let index = 0; index < keys.length; index += 1) {
+      ops.push({ kind: 'outline', key: keys[index] as string, fill: fg, outline: index });
+    }
   }
   for (const dash of layout.dashModules) {
     if (dash.kind === 'circle') {
@@ -139,5 +142,5 @@ export function qrDrawList(layout: QrLayout): QrDrawList {
       r: layout.clearRadius,
     });
   }
-  return { size, ops, moduleStart, moduleEnd, outlines: hasOutlines ? outlines : null };
+  return { size, ops, moduleStart, moduleEnd, outlines };
 }

@@ -9,6 +9,7 @@ import {
   type QrLayoutOptions,
   type QrMatrix,
 } from './layout';
+import { liquidPathTexts } from './liquid';
 
 // A 21 × 21 matrix (the side of version 1) with the given dark modules; with no quiet zone and
 // a side of 210 every module is 10 × 10 and module (r, c) starts at (10 · c, 10 · r).
@@ -39,9 +40,12 @@ function layoutOf(
 }
 
 const keysOf = (layout: QrLayout) =>
-  [...layout.dots, ...layout.liquidPaths, ...layout.dashModules, ...layout.squareModules].map(
-    (shape) => shape.key,
-  );
+  [
+    ...layout.dots,
+    ...liquidPathTexts(layout.liquidOutlines),
+    ...layout.dashModules,
+    ...layout.squareModules,
+  ].map((shape) => shape.key);
 
 describe('data modules', () => {
   test('finder areas are never data; the bottom-right corner is; walk is row by row', () => {
@@ -74,7 +78,7 @@ describe('data modules', () => {
       ['dash-3-7', 'circle'],
       ['dash-7-3', 'circle'],
     ]);
-    const liquid = layoutOf(matrix, 'liquid').liquidPaths;
+    const liquid = liquidPathTexts(layoutOf(matrix, 'liquid').liquidOutlines);
     expect(liquid.map((path) => path.path.split(' A ').length - 1)).toEqual([4, 4]);
   });
 
@@ -82,7 +86,7 @@ describe('data modules', () => {
     const matrix = matrixOf([[10, 10]]);
     const lists = (layout: QrLayout) => [
       layout.dots.length,
-      layout.liquidPaths.length,
+      liquidPathTexts(layout.liquidOutlines).length,
       layout.dashModules.length,
       layout.squareModules.length,
     ];
@@ -154,7 +158,7 @@ describe('centre clearing', () => {
     ]);
     const [dash] = layoutOf(matrix, 'rounded-dashes', withLogo).dashModules;
     expect(dash).toMatchObject({ key: 'dash-10-13', kind: 'horizontal' });
-    const [liquid] = layoutOf(matrix, 'liquid', withLogo).liquidPaths;
+    const [liquid] = liquidPathTexts(layoutOf(matrix, 'liquid', withLogo).liquidOutlines);
     // Reaches 1.2 to the left (130 − 1.2) under the disc, with square left corners.
     expect(liquid).toEqual({
       key: 'liquid-10-13',
@@ -251,7 +255,9 @@ describe('rounded dashes', () => {
 
 describe('liquid', () => {
   const pathOf = (dark: [number, number][], key = 'liquid-10-10') =>
-    layoutOf(matrixOf(dark), 'liquid').liquidPaths.find((shape) => shape.key === key)?.path;
+    liquidPathTexts(layoutOf(matrixOf(dark), 'liquid').liquidOutlines).find(
+      (shape) => shape.key === key,
+    )?.path;
 
   test('an isolated module: a rounded square of side m + 2 · 0.504 with radius 4', () => {
     expect(pathOf([[10, 10]])).toBe(
@@ -396,7 +402,7 @@ describe('liquid', () => {
       showCenterLogo: logo,
       styleConfig: { matrixStyle: 'liquid' },
     };
-    expect(computeQrLayoutFromMatrix(matrix, options).liquidPaths).toEqual(
+    expect(liquidPathTexts(computeQrLayoutFromMatrix(matrix, options).liquidOutlines)).toEqual(
       referencePaths(matrix, options),
     );
   });
@@ -449,9 +455,9 @@ describe('liquid', () => {
             showCenterLogo,
             styleConfig: { matrixStyle: 'liquid' },
           };
-          expect(computeQrLayoutFromMatrix(matrix, options).liquidPaths).toStrictEqual(
-            referencePaths(matrix, options),
-          );
+          expect(
+            liquidPathTexts(computeQrLayoutFromMatrix(matrix, options).liquidOutlines),
+          ).toStrictEqual(referencePaths(matrix, options));
         }
       }
     },

@@ -62,9 +62,8 @@ export type QrLayout = {
   dotRadius: number;
   squareModules: QrSquareModule[];
   dashModules: QrDashModule[];
-  liquidPaths: QrLiquidPath[];
-  // The outlines of `liquidPaths` as numbers, path by path; set with them.
-  liquidOutlines?: QrLiquidOutlines;
+  // The liquid modules as numbers; null for the other patterns.
+  liquidOutlines: QrLiquidOutlines | null;
   // Radius C of the cleared centre disc; 0 without the icon.
   clearRadius: number;
   // Side w of the centre icon, or null without it.
@@ -190,7 +189,7 @@ export function computeQrLayoutFromMatrix(matrix: QrMatrix, options: QrLayoutOpt
     dotRadius: m * DOT_RADIUS_RATIO,
     squareModules: [],
     dashModules: [],
-    liquidPaths: [],
+    liquidOutlines: null,
     clearRadius,
     logoSize,
   };
@@ -273,9 +272,6 @@ export function computeQrLayoutFromMatrix(matrix: QrMatrix, options: QrLayoutOpt
       (liquid as LiquidPathBuilder).add(key, r, c, hasUp, hasRight, hasDown, hasLeft);
     }
   }
-  if (liquid !== null) {
-    layout.liquidPaths = liquid.finish();
-    layout.liquidOutlines = liquid.outlines();
-  }
+  if (liquid !== null) layout.liquidOutlines = liquid.outlines();
   return layout;
 }

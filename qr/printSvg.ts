@@ -1,6 +1,13 @@
 import { LOGO_CORNER_RATIO } from './constants';
 import { layoutFinderEyeLayers, type EyeGeometry, type EyeLayer } from './eyes';
 import type { QrLayout } from './layout';
+import {
+  OUTLINE_BOTTOM_LEFT,
+  OUTLINE_BOTTOM_RIGHT,
+  OUTLINE_TOP_LEFT,
+  OUTLINE_TOP_RIGHT,
+  type QrLiquidOutlines,
+} from './liquid';
 import { escapeAttribute } from './svg';
 
 // The drawing of TavrelQR as a file for print: the same shapes, but each layer is one or two path
@@ -16,8 +23,25 @@ export type PrintSvgOptions = {
 const ICON_CLIP_ID = 'icon-clip';
 const ICON_TINT_ID = 'icon-tint';
 
+// Steps along a path repeat a few hundred distinct values: each is written once and kept.
+const CACHED_HUNDREDTHS = 4096;
+const hundredthsTexts = new Array<string | undefined>(2 * CACHED_HUNDREDTHS + 1);
+
 // A whole number of hundredths as the shortest decimal text: 124 → "1.24", -50 → "-.5".
 export function formatHundredths(value: number): string {
+  if (value > -CACHED_HUNDREDTHS && value < CACHED_HUNDREDTHS && Number.isInteger(value)) {
+    const at = value + CACHED_HUNDREDTHS;
+    let text = hundredthsTexts[at];
+    if (text === undefined) {
+      text = writeHundredths(value);
+      hundredthsTexts[at] = text;
+    }
+    return text;
+  }
+  return writeHundredths(value);
+}
+
+function writeHundredths(value: number): string {
   if (value === 0) return '0';
   const magnitude = value < 0 ? -value : value;
   const whole = Math.floor(magnitude / 100);
@@ -34,12 +58,15 @@ export function formatHundredths(value: number): string {
 // hundredths of a module first: each step is the difference of two rounded points, so rounding
 // never adds up along a path.
 class PathWriter {
-  private readonly parts: string[] = [];
+  private text = '';
   private x = 0;
   private y = 0;
   private startX = 0;
   private startY = 0;
   private hasStarted = false;
+  private arcHead = '';
+  private arcRadius = NaN;
+  private isArcLarge = false;
 
   constructor(private readonly unit: number) {}
 
@@ -53,9 +80,7 @@ class PathWriter {
     const hy = this.round(y);
     // The first move is absolute; later ones are relative to the current point, which after a
     // close is the start of the closed subpath.
-    this.parts.push(
-      this.hasStarted ? 'm' + numbers(hx - this.x, hy - this.y) : 'M' + numbers(hx, hy),
-    );
+    this.append(this.hasStarted ? 'm' + pair(hx - this.x, hy - this.y) : 'M' + pair(hx, hy));
     this.hasStarted = true;
     this.x = this.startX = hx;
     this.y = this.startY = hy;
@@ -63,13 +88,13 @@ class PathWriter {
 
   horizontalTo(x: number): void {
     const hx = this.round(x);
-    if (hx !== this.x) this.parts.push('h' + formatHundredths(hx - this.x));
+    if (hx !== this.x) this.append('h' + formatHundredths(hx - this.x));
     this.x = hx;
   }
 
   verticalTo(y: number): void {
     const hy = this.round(y);
-    if (hy !== this.y) this.parts.push('v' + formatHundredths(hy - this.y));
+    if (hy !== this.y) this.append('v' + formatHundredths(hy - this.y));
     this.y = hy;
   }
 
@@ -78,7 +103,7 @@ class PathWriter {
     const hy = this.round(y);
     if (hx === this.x) return this.verticalTo(y);
     if (hy === this.y) return this.horizontalTo(x);
-    this.parts.push('l' + numbers(hx - this.x, hy - this.y));
+    this.append('l' + pair(hx - this.x, hy - this.y));
     this.x = hx;
     this.y = hy;
   }
@@ -86,13 +111,13 @@ class PathWriter {
   // A stroked dot: a subpath of zero length, which round caps draw as a full circle.
   dotAt(x: number, y: number): void {
     this.moveTo(x, y);
-    this.parts.push('h0');
+    this.append('h0');
   }
 
   quadTo(x1: number, y1: number, x: number, y: number): void {
     const hx = this.round(x);
     const hy = this.round(y);
-    this.parts.push(
+    this.append(
       'q' + numbers(this.round(x1) - this.x, this.round(y1) - this.y, hx - this.x, hy - this.y),
     );
     this.x = hx;
@@ -103,27 +128,35 @@ class PathWriter {
   arcTo(r: number, isLarge: boolean, x: number, y: number): void {
     const hx = this.round(x);
     const hy = this.round(y);
-    const radius = formatHundredths(this.round(r));
-    const end = numbers(hx - this.x, hy - this.y);
-    this.parts.push(
-      'a' + radius + ' ' + radius + ' 0 ' + (isLarge ? '1' : '0') + ' 1' + separated(end),
-    );
+    // A code's arcs share a radius or two: the command's head is written once for each.
+    const hr = this.round(r);
+    if (hr !== this.arcRadius || isLarge !== this.isArcLarge) {
+      const radius = formatHundredths(hr);
+      this.arcHead = 'a' + radius + ' ' + radius + ' 0 ' + (isLarge ? '1' : '0') + ' 1';
+      this.arcRadius = hr;
+      this.isArcLarge = isLarge;
+    }
+    this.append(this.arcHead + separated(pair(hx - this.x, hy - this.y)));
     this.x = hx;
     this.y = hy;
   }
 
   close(): void {
-    this.parts.push('z');
+    this.append('z');
     this.x = this.startX;
     this.y = this.startY;
   }
 
   isEmpty(): boolean {
-    return this.parts.length === 0;
+    return this.text.length === 0;
   }
 
   toString(): string {
-    return this.parts.join('');
+    return this.text;
+  }
+
+  private append(part: string): void {
+    this.text += part;
   }
 }
 
@@ -132,6 +165,11 @@ const MINUS = 45;
 // A number after another: a minus sign separates it already.
 function separated(text: string): string {
   return text.charCodeAt(0) === MINUS ? text : ' ' + text;
+}
+
+// Two numbers after a command letter, as `numbers` writes them, without its array.
+function pair(a: number, b: number): string {
+  return formatHundredths(a) + separated(formatHundredths(b));
 }
 
 // Numbers after a command letter: a space between two, none before a minus sign.
@@ -267,123 +305,78 @@ function eyeShape(path: PathWriter, layer: EyeLayer): void {
   }
 }
 
-type LiquidBox = {
-  row: number;
-  col: number;
-  x0: number;
-  y0: number;
-  x1: number;
-  y1: number;
-  // Corner radii, clockwise from the top right: the order the path text writes them.
-  rTR: number;
-  rBR: number;
-  rBL: number;
-  rTL: number;
-};
-
-// Reads back the box and the corners of one liquid module from its key ("liquid-r-c") and path
-// text. The path is the only record of which neighbours joined: modules in the cleared centre are
-// not drawn, yet their neighbours still reach towards them.
-function liquidBox(key: string, d: string): LiquidBox {
-  const [, row, col] = key.split('-');
-  const tokens = d.split(' ');
-  const y0 = Number(tokens[2]);
-  if (tokens.length === 10) {
-    // "M X0 Y0 H X1 V Y1 H X0 Z": joined on every side, no corner rounded.
-    return {
-      row: Number(row),
-      col: Number(col),
-      x0: Number(tokens[1]),
-      y0,
-      x1: Number(tokens[4]),
-      y1: Number(tokens[6]),
-      rTR: 0,
-      rBR: 0,
-      rBL: 0,
-      rTL: 0,
-    };
-  }
-  // "M … H …" then, per corner, "A r r 0 0 1 x y" or "L x y", with "V" or "H" between them.
-  let index = 5;
-  const corner = (): { r: number; x: number; y: number } => {
-    const isArc = tokens[index] === 'A';
-    const r = isArc ? Number(tokens[index + 1]) : 0;
-    const at = isArc ? index + 6 : index + 1;
-    index = at + 4;
-    return { r, x: Number(tokens[at]), y: Number(tokens[at + 1]) };
-  };
-  const topRight = corner();
-  const bottomRight = corner();
-  const bottomLeft = corner();
-  const topLeft = corner();
-  return {
-    row: Number(row),
-    col: Number(col),
-    x0: bottomLeft.x,
-    y0,
-    x1: topRight.x,
-    y1: bottomRight.y,
-    rTR: topRight.r,
-    rBR: bottomRight.r,
-    rBL: bottomLeft.r,
-    rTL: topLeft.r,
-  };
-}
-
-// One outline around a run of joined modules in a row. Inside a run every corner is square, the
-// boxes overlap, and their tops and bottoms differ only by the reach towards a neighbour above
-// or below: the outline is their union, stepping where one box stands out over the next.
-function liquidRun(path: PathWriter, run: readonly LiquidBox[]): void {
-  const first = run[0] as LiquidBox;
-  const last = run[run.length - 1] as LiquidBox;
-  path.moveTo(first.x0 + first.rTL, first.y0);
-  for (let index = 0; index + 1 < run.length; index += 1) {
-    const box = run[index] as LiquidBox;
-    const after = run[index + 1] as LiquidBox;
-    if (after.y0 === box.y0) continue;
+// One outline around a run of joined modules in a row, modules `first` to `last` of the outlines.
+// Inside a run every corner is square, the boxes overlap, and their tops and bottoms differ only by
+// the reach towards a neighbour above or below: the outline is their union, stepping where one box
+// stands out over the next. Only the run's outer corners can be rounded.
+function liquidRun(
+  path: PathWriter,
+  outlines: QrLiquidOutlines,
+  first: number,
+  last: number,
+): void {
+  const { boxes, radius } = outlines;
+  const firstCorners = outlines.corners[first] as number;
+  const lastCorners = outlines.corners[last] as number;
+  const rTL = firstCorners & OUTLINE_TOP_LEFT ? radius : 0;
+  const rBL = firstCorners & OUTLINE_BOTTOM_LEFT ? radius : 0;
+  const rTR = lastCorners & OUTLINE_TOP_RIGHT ? radius : 0;
+  const rBR = lastCorners & OUTLINE_BOTTOM_RIGHT ? radius : 0;
+  const x0 = boxes[first * 4] as number;
+  const y0 = boxes[first * 4 + 1] as number;
+  const y1 = boxes[first * 4 + 3] as number;
+  const lastX1 = boxes[last * 4 + 2] as number;
+  const lastY0 = boxes[last * 4 + 1] as number;
+  const lastY1 = boxes[last * 4 + 3] as number;
+  path.moveTo(x0 + rTL, y0);
+  for (let index = first; index < last; index += 1) {
+    const top = boxes[index * 4 + 1] as number;
+    const afterTop = boxes[index * 4 + 5] as number;
+    if (afterTop === top) continue;
     // The higher box carries the edge as far as it reaches.
-    path.horizontalTo(after.y0 > box.y0 ? box.x1 : after.x0);
-    path.verticalTo(after.y0);
+    path.horizontalTo(
+      afterTop > top ? (boxes[index * 4 + 2] as number) : (boxes[index * 4 + 4] as number),
+    );
+    path.verticalTo(afterTop);
   }
-  path.horizontalTo(last.x1 - last.rTR);
-  if (last.rTR > 0) path.arcTo(last.rTR, false, last.x1, last.y0 + last.rTR);
-  path.verticalTo(last.y1 - last.rBR);
-  if (last.rBR > 0) path.arcTo(last.rBR, false, last.x1 - last.rBR, last.y1);
-  for (let index = run.length - 1; index > 0; index -= 1) {
-    const box = run[index] as LiquidBox;
-    const before = run[index - 1] as LiquidBox;
-    if (before.y1 === box.y1) continue;
-    path.horizontalTo(before.y1 < box.y1 ? box.x0 : before.x1);
-    path.verticalTo(before.y1);
+  path.horizontalTo(lastX1 - rTR);
+  if (rTR > 0) path.arcTo(rTR, false, lastX1, lastY0 + rTR);
+  path.verticalTo(lastY1 - rBR);
+  if (rBR > 0) path.arcTo(rBR, false, lastX1 - rBR, lastY1);
+  for (let index = last; index > first; index -= 1) {
+    const bottom = boxes[index * 4 + 3] as number;
+    const beforeBottom = boxes[index * 4 - 1] as number;
+    if (beforeBottom === bottom) continue;
+    path.horizontalTo(
+      beforeBottom < bottom ? (boxes[index * 4] as number) : (boxes[index * 4 - 2] as number),
+    );
+    path.verticalTo(beforeBottom);
   }
-  path.horizontalTo(first.x0 + first.rBL);
-  if (first.rBL > 0) path.arcTo(first.rBL, false, first.x0, first.y1 - first.rBL);
-  path.verticalTo(first.y0 + first.rTL);
-  if (first.rTL > 0) path.arcTo(first.rTL, false, first.x0 + first.rTL, first.y0);
+  path.horizontalTo(x0 + rBL);
+  if (rBL > 0) path.arcTo(rBL, false, x0, y1 - rBL);
+  path.verticalTo(y0 + rTL);
+  if (rTL > 0) path.arcTo(rTL, false, x0 + rTL, y0);
   path.close();
 }
 
-function liquidShapes(path: PathWriter, layout: QrLayout): void {
-  let run: LiquidBox[] = [];
-  for (const { key, path: d } of layout.liquidPaths) {
-    const box = liquidBox(key, d);
-    const previous = run[run.length - 1];
-    // Joined to the module before it: the same row, the next column, and reaching into it
-    // (a box that reaches over a joined side starts left of its own column).
+function liquidShapes(path: PathWriter, outlines: QrLiquidOutlines): void {
+  const { boxes, corners, rows, columns } = outlines;
+  const count = outlines.keys.length;
+  let first = 0;
+  for (let index = 1; index <= count; index += 1) {
+    // Joined to the module before it: the same row, the next column, both left corners square,
+    // and reaching into it (a box that reaches over a joined side starts left of its own column).
+    // Modules in the cleared centre are not drawn, yet their neighbours still reach towards them.
     const isJoined =
-      previous !== undefined &&
-      previous.row === box.row &&
-      previous.col + 1 === box.col &&
-      box.rTL === 0 &&
-      box.rBL === 0 &&
-      box.x0 < previous.x1;
-    if (!isJoined && run.length > 0) {
-      liquidRun(path, run);
-      run = [];
-    }
-    run.push(box);
+      index < count &&
+      rows[index] === rows[index - 1] &&
+      (columns[index - 1] as number) + 1 === columns[index] &&
+      ((corners[index] as number) & (OUTLINE_TOP_LEFT | OUTLINE_BOTTOM_LEFT)) === 0 &&
+      (boxes[index * 4] as number) < (boxes[index * 4 - 2] as number);
+    if (isJoined) continue;
+    liquidRun(path, outlines, first, index - 1);
+    first = index;
   }
-  if (run.length > 0) liquidRun(path, run);
 }
 
 // Squares side by side in a row become one rectangle.
@@ -477,9 +470,9 @@ export function layoutToPrintSvg(layout: QrLayout, options: PrintSvgOptions = {}
     squareRuns(squares, layout);
     parts.push(pathElement(squares.toString(), ` fill="${fg}"`));
   }
-  if (layout.liquidPaths.length > 0) {
+  if (layout.liquidOutlines !== null && layout.liquidOutlines.keys.length > 0) {
     const liquid = writer();
-    liquidShapes(liquid, layout);
+    liquidShapes(liquid, layout.liquidOutlines);
     parts.push(pathElement(liquid.toString(), ` fill="${fg}"`));
   }
 

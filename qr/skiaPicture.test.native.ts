@@ -6,10 +6,16 @@ import { Skia, type SkCanvas, type SkPaint, type SkPicture } from '@shopify/reac
 import { MATRIX_STYLES } from '../vault/style';
 import { qrDrawList, type QrDrawList, type QrDrawOp } from './drawList';
 import { computeQrLayout, type QrLayout } from './layout';
+import { liquidPathText, type QrLiquidOutlines } from './liquid';
 import { recordQrPicture } from './skiaPicture';
 import { imagePixels } from './testing/skiaRaster';
 
-function drawPlainly(canvas: SkCanvas, op: QrDrawOp, paint: SkPaint) {
+function drawPlainly(
+  canvas: SkCanvas,
+  op: QrDrawOp,
+  paint: SkPaint,
+  outlines: QrLiquidOutlines | null,
+) {
   switch (op.kind) {
     case 'rect':
       canvas.drawRect(op, paint);
@@ -26,8 +32,11 @@ function drawPlainly(canvas: SkCanvas, op: QrDrawOp, paint: SkPaint) {
     case 'circle':
       canvas.drawCircle(op.cx, op.cy, op.r, paint);
       return;
-    case 'path': {
-      const path = Skia.Path.MakeFromSVGString(op.d);
+    case 'path':
+    case 'outline': {
+      const d =
+        op.kind === 'path' ? op.d : liquidPathText(outlines as QrLiquidOutlines, op.outline);
+      const path = Skia.Path.MakeFromSVGString(d);
       if (path === null) throw new Error(`unreadable path ${op.key}`);
       canvas.drawPath(path, paint);
       return;
@@ -42,7 +51,7 @@ function recordPlainly(list: QrDrawList): SkPicture {
     const paint = Skia.Paint();
     paint.setAntiAlias(true);
     paint.setColor(Skia.Color(op.fill));
-    drawPlainly(canvas, op, paint);
+    drawPlainly(canvas, op, paint, list.outlines);
   }
   return recorder.finishRecordingAsPicture();
 }
@@ -137,17 +146,15 @@ describe('recordQrPicture', () => {
     },
   );
 
-  test('liquid paths without outlines are drawn from their texts, as the plain recording does', () => {
-    const { liquidOutlines, ...layout } = layoutOf(LINK, { matrixStyle: 'liquid' });
-    expect(liquidOutlines).toBeDefined();
-    const list = qrDrawList(layout);
-    const { foregroundColor: foreground, backgroundColor: background } = layout;
-    const drawn = {
-      pixels: raster(recordQrPicture(Skia, list), list.size, 3),
-      foreground,
-      background,
-    };
-    const expected = { pixels: raster(recordPlainly(list), list.size, 3), foreground, background };
-    expect(bytesDiffer(expected, drawn)).toBe(false);
+  test('only the eyes are drawn from path text; liquid modules never are', () => {
+    const style = { matrixStyle: 'liquid', eyeOuterStyle: 'star', eyeInnerStyle: 'squircle' };
+    const list = qrDrawList(layoutOf(LINK, style));
+    const parse = jest.spyOn(Skia.Path, 'MakeFromSVGString');
+    recordQrPicture(Skia, list).dispose();
+    expect(parse.mock.calls.map(([d]) => d)).toEqual(
+      list.ops.flatMap((op) => (op.kind === 'path' ? [op.d] : [])),
+    );
+    expect(parse).toHaveBeenCalledTimes(3);
+    parse.mockRestore();
   });
 });

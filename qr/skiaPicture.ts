@@ -104,6 +104,9 @@ class PictureWriter {
         if (op.outline >= 0 && this.outlines !== null) this.drawOutline(op.outline, paint);
         else this.drawPathText(op, paint);
         return;
+      case 'outline':
+        this.drawOutline(op.outline, paint);
+        return;
     }
   }
 
@@ -125,9 +128,8 @@ class PictureWriter {
         case 'rrect':
           this.drawRRect(op.x, op.y, op.width, op.height, op.r, paint);
           break;
-        case 'path':
-          if (op.outline >= 0 && this.outlines !== null) this.drawOutline(op.outline, paint);
-          else this.drawPathText(op, paint);
+        case 'outline':
+          this.drawOutline(op.outline, paint);
           break;
         default:
           this.draw(op);
@@ -150,8 +152,8 @@ class PictureWriter {
     this.canvas.drawRRect(rrect, paint);
   }
 
-  // A liquid module: its path text traces this box with quarter circles at the rounded corners,
-  // which is the rounded rectangle with those corner radii, so it is drawn as one.
+  // A liquid module: its box with quarter circles at the rounded corners, which is the rounded
+  // rectangle with those corner radii.
   private drawOutline(index: number, paint: SkPaint) {
     const { boxes, corners } = this.outlines as QrLiquidOutlines;
     const at = index * 4;

@@ -17,7 +17,7 @@ const count = (svg: string, pattern: RegExp) => (svg.match(pattern) ?? []).lengt
 describe('layoutToSvg', () => {
   test.each([
     ['dots', /<circle /g, (l: QrLayout) => l.dots.length],
-    ['liquid', /<path d="M/g, (l: QrLayout) => l.liquidPaths.length],
+    ['liquid', /<path d="M/g, (l: QrLayout) => l.liquidOutlines?.keys.length ?? 0],
     [
       'classic-squares',
       /<rect x="[^"]*" y="[^"]*" width="[^"]*" height="[^"]*"\/>/g,

@@ -2,6 +2,7 @@ import { LOGO_CORNER_RATIO } from './constants';
 import { layoutFinderEyeLayers, type EyeLayer } from './eyes';
 import { formatNumber as f } from './format';
 import type { QrLayout } from './layout';
+import { liquidPathText } from './liquid';
 
 export type QrSvgOptions = {
   // The tavrel icon as a data URI (a transparent PNG); without it the icon layer is left out.
@@ -65,7 +66,12 @@ export function layoutToSvg(layout: QrLayout, options: QrSvgOptions = {}): strin
   for (const dot of layout.dots) {
     parts.push(`<circle cx="${f(dot.cx)}" cy="${f(dot.cy)}" r="${r}"/>`);
   }
-  for (const liquid of layout.liquidPaths) parts.push(`<path d="${liquid.path}"/>`);
+  const outlines = layout.liquidOutlines;
+  if (outlines !== null) {
+    for (let index = 0; index < outlines.keys.length; index += 1) {
+      parts.push(`<path d="${liquidPathText(outlines, index)}"/>`);
+    }
+  }
   for (const dash of layout.dashModules) {
     if (dash.kind === 'circle') {
       parts.push(`<circle cx="${f(dash.cx)}" cy="${f(dash.cy)}" r="${f(dash.r)}"/>`);

@@ -8,7 +8,7 @@ import {
   type StoredQRItem,
   type TavrelType,
 } from './records';
-import { normalizeQRStyle, type QRStyle } from './style';
+import { EYE_STYLES, MATRIX_STYLES, normalizeQRStyle, type QRStyle } from './style';
 
 export const VAULT_STORAGE_KEY = '@kivora_tavrel/qr_vault';
 
@@ -382,10 +382,59 @@ export async function readVaultFromStorage(store: KeyValueStore): Promise<VaultR
     return resetDamagedVault(store, text, VAULT_ERROR_MESSAGES.invalid);
   }
 
-  const items = stripMockTavrels(deserializeItems(parsed));
+  const items = readParsedElements(parsed);
   const recoveredFromCorruption = items.length !== parsed.length;
   if (recoveredFromCorruption) await repairVault(store, text, items);
   return { items, recoveredFromCorruption };
+}
+
+const STORED_STYLE_KEYS = new Set(['matrixStyle', 'eyeOuterStyle', 'eyeInnerStyle', 'paletteId']);
+const MATRIX_STYLE_SET = new Set<unknown>(MATRIX_STYLES);
+const EYE_STYLE_SET = new Set<unknown>(EYE_STYLES);
+
+// A style in the form the vault writes is already what normalizeQRStyle would make of it.
+function readStoredStyle(value: unknown): QRStyle {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    return normalizeQRStyle(value);
+  }
+  const raw = value as Record<string, unknown>;
+  // Object.keys, not for…in: on V8 it is several times cheaper over thousands of records.
+  const keys = Object.keys(raw);
+  const count = keys.length;
+  if (count < 4 || count > 5) return normalizeQRStyle(value);
+  for (const key of keys) {
+    if (!STORED_STYLE_KEYS.has(key) && key !== 'darkMode') return normalizeQRStyle(value);
+  }
+  const isWritten =
+    (count === 4 || hasOwn(raw, 'darkMode')) &&
+    MATRIX_STYLE_SET.has(raw.matrixStyle) &&
+    EYE_STYLE_SET.has(raw.eyeOuterStyle) &&
+    EYE_STYLE_SET.has(raw.eyeInnerStyle) &&
+    typeof raw.paletteId === 'string' &&
+    Object.getPrototypeOf(raw) === Object.prototype;
+  return isWritten ? (raw as QRStyle) : normalizeQRStyle(value);
+}
+
+// deserializeItems and stripMockTavrels in one pass, for the vault's own read: the elements were
+// parsed for this read alone, so each is completed in place, where a copy of thousands of them
+// would cost as much again as the rest of the read.
+function readParsedElements(elements: unknown[]): QRItem[] {
+  const items: QRItem[] = [];
+  for (const element of elements) {
+    if (!isStoredQRItem(element) || element.id.startsWith(MOCK_ID_PREFIX)) continue;
+    const createdAt = parseStoredInstant(element.createdAt);
+    if (createdAt === null) continue;
+    const style = readStoredStyle(element.style);
+    if (hasOwn(element, '__proto__')) {
+      items.push(copyWithoutProto(element, style, createdAt));
+      continue;
+    }
+    const item = element as Record<string, unknown>;
+    item.style = style;
+    item.createdAt = createdAt;
+    items.push(item as QRItem);
+  }
+  return items;
 }
 
 // The reader's own rules, run on the element exactly as it would be stored: a tavrel that fails

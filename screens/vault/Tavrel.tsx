@@ -2,11 +2,16 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { TavrelQrThumbnail } from '../../qr/TavrelQrThumbnail';
-import { VAULT_QR_INSET } from '../../qr/sizes';
+import { VAULT_QR_INSET, VAULT_QR_SIZE } from '../../qr/sizes';
 import { colors, fontWeight, radius, spacing, typography } from '../../ui/theme';
 import type { QRItem } from '../../vault/records';
 import { formatVaultDate } from './formatVaultDate';
 import { tavrelPreview, tavrelTypeLabel } from './preview';
+import { useIsTavrelShown } from './visibleTavrels';
+
+const CARD_BORDER = 1;
+// The code and its insets set a card's height; its three lines of text stay well inside it.
+export const VAULT_CARD_HEIGHT = VAULT_QR_SIZE + 2 * VAULT_QR_INSET + 2 * CARD_BORDER;
 
 type Props = {
   tavrel: QRItem;
@@ -14,6 +19,7 @@ type Props = {
 };
 
 function TavrelCard({ tavrel, onPress }: Props) {
+  const isShown = useIsTavrelShown(tavrel.id);
   return (
     <Pressable
       onPress={() => onPress(tavrel)}
@@ -23,7 +29,7 @@ function TavrelCard({ tavrel, onPress }: Props) {
       style={({ pressed }) => [styles.card, pressed && styles.cardPressed]}
     >
       <View style={styles.code}>
-        <TavrelQrThumbnail tavrel={tavrel} />
+        <TavrelQrThumbnail tavrel={tavrel} isOnScreen={isShown} />
       </View>
       <View style={styles.text}>
         <View style={styles.titleRow}>
@@ -51,7 +57,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: spacing.md,
     borderRadius: radius.xl,
-    borderWidth: 1,
+    borderWidth: CARD_BORDER,
     borderColor: colors.borderSubtle,
     backgroundColor: colors.white,
   },

@@ -1,6 +1,14 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ViewToken,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { navigateTo } from '../../app/navigation';
@@ -12,17 +20,36 @@ import { colors, fontWeight, radius, spacing, typography } from '../../ui/theme'
 import type { QRItem } from '../../vault/records';
 import { useQRVault } from '../../vault/QRVaultProvider';
 import { tavrelCountLabel } from './preview';
-import { Tavrel } from './Tavrel';
+import { Tavrel, VAULT_CARD_HEIGHT } from './Tavrel';
 import { VaultActionBar } from './VaultActionBar';
+import { createVisibleTavrels, VisibleTavrelsContext } from './visibleTavrels';
 
 // Room under the last card so it scrolls clear of the floating action bar.
 const LIST_TAIL_SPACE = spacing.xxl + 96;
 
 const keyOfTavrel = (tavrel: QRItem) => tavrel.id;
 
+// Every card is as high as its code; the list then places cards without measuring them.
+const ROW_HEIGHT = VAULT_CARD_HEIGHT + spacing.md;
+const LIST_TOP_SPACE = spacing.md;
+const rowLayout = (_data: ArrayLike<QRItem> | null | undefined, index: number) => ({
+  length: ROW_HEIGHT,
+  offset: LIST_TOP_SPACE + ROW_HEIGHT * index,
+  index,
+});
+// A card counts as shown once part of it has stayed on screen a moment: cards that a fling carries
+// past draw nothing, and laying out their codes would cost the fling its frames.
+const VIEWABILITY = { itemVisiblePercentThreshold: 1, minimumViewTime: 200 };
+
 export function VaultScreen({ navigation }: ScreenProps<'Vault'>) {
   const { items, loading, error, clearError, getAllQRs } = useQRVault();
   const insets = useSafeAreaInsets();
+  const [visibleTavrels] = useState(createVisibleTavrels);
+  const handleViewableItemsChanged = useCallback(
+    ({ viewableItems }: { viewableItems: ViewToken<QRItem>[] }) =>
+      visibleTavrels.update(viewableItems),
+    [visibleTavrels],
+  );
 
   // The stack first appears once the vault's first load has ended, so the first focus has fresh
   // data; loading again then would also clear a load failure before anyone could read it.
@@ -92,25 +119,30 @@ export function VaultScreen({ navigation }: ScreenProps<'Vault'>) {
           <Text style={styles.loadingText}>Loading your vault…</Text>
         </View>
       ) : (
-        <FlatList
-          data={items}
-          keyExtractor={keyOfTavrel}
-          renderItem={renderItem}
-          style={styles.list}
-          contentContainerStyle={[
-            layout.readableColumn,
-            styles.listContent,
-            { paddingBottom: insets.bottom + LIST_TAIL_SPACE },
-            items.length === 0 && styles.listContentEmpty,
-          ]}
-          ItemSeparatorComponent={CardGap}
-          ListEmptyComponent={error ? null : EmptyVault}
-          showsVerticalScrollIndicator={false}
-          initialNumToRender={6}
-          maxToRenderPerBatch={1}
-          windowSize={7}
-          removeClippedSubviews
-        />
+        <VisibleTavrelsContext.Provider value={visibleTavrels}>
+          <FlatList
+            data={items}
+            keyExtractor={keyOfTavrel}
+            renderItem={renderItem}
+            style={styles.list}
+            contentContainerStyle={[
+              layout.readableColumn,
+              styles.listContent,
+              { paddingBottom: insets.bottom + LIST_TAIL_SPACE },
+              items.length === 0 && styles.listContentEmpty,
+            ]}
+            ItemSeparatorComponent={CardGap}
+            ListEmptyComponent={error ? null : EmptyVault}
+            showsVerticalScrollIndicator={false}
+            getItemLayout={rowLayout}
+            onViewableItemsChanged={handleViewableItemsChanged}
+            viewabilityConfig={VIEWABILITY}
+            initialNumToRender={7}
+            maxToRenderPerBatch={1}
+            windowSize={7}
+            removeClippedSubviews
+          />
+        </VisibleTavrelsContext.Provider>
       )}
       <VaultActionBar
         onScanPress={() => navigateTo(navigation, 'Scanner')}
@@ -182,7 +214,7 @@ const styles = StyleSheet.create({
   },
   listContent: {
     paddingHorizontal: spacing.lg,
-    paddingTop: spacing.md,
+    paddingTop: LIST_TOP_SPACE,
   },
   listContentEmpty: {
     flexGrow: 1,

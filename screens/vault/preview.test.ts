@@ -72,4 +72,18 @@ describe('formatVaultDate', () => {
   test('gives nothing for an instant that is no date', () => {
     expect(formatVaultDate(new Date(Number.NaN))).toBe('');
   });
+
+  test('a long list builds no formatter per card and reads as toLocaleDateString does', () => {
+    const made = jest.spyOn(Intl, 'DateTimeFormat');
+    const perCard = jest.spyOn(Date.prototype, 'toLocaleDateString');
+    const days = Array.from({ length: 50 }, (_, day) => new Date(2026, 0, day + 1, 9));
+    const texts = days.map((day) => formatVaultDate(day, 'de-DE'));
+    expect(made.mock.calls.length).toBeLessThanOrEqual(1);
+    expect(perCard).not.toHaveBeenCalled();
+    made.mockRestore();
+    perCard.mockRestore();
+    const options = { month: 'short', day: 'numeric', year: 'numeric' } as const;
+    expect(texts).toEqual(days.map((day) => day.toLocaleDateString('de-DE', options)));
+    expect(formatVaultDate(days[0]!)).toBe(days[0]!.toLocaleDateString(undefined, options));
+  });
 });
