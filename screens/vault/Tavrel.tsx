@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { TavrelQrThumbnail } from '../../qr/TavrelQrThumbnail';
 import { VAULT_QR_INSET } from '../../qr/sizes';
@@ -7,23 +7,39 @@ import { colors, fontWeight, radius, spacing, typography } from '../../ui/theme'
 import type { QRItem } from '../../vault/records';
 import { formatVaultDate } from './formatVaultDate';
 import { tavrelPreview, tavrelTypeLabel } from './preview';
+import { CardMoreMenu, SelectionCheck, spaceSelectsProps } from './TavrelSelection';
 
 type Props = {
   tavrel: QRItem;
   onPress: (tavrel: QRItem) => void;
+  // Starts a selection with this tavrel (a long press, Space, or the web menu's "Select").
+  onSelect?: (tavrel: QRItem) => void;
+  isSelecting?: boolean;
+  isSelected?: boolean;
 };
 
-function TavrelCard({ tavrel, onPress }: Props) {
-  return (
+function TavrelCard({ tavrel, onPress, onSelect, isSelecting = false, isSelected = false }: Props) {
+  const select = onSelect ? () => onSelect(tavrel) : undefined;
+  const card = (
     <Pressable
       onPress={() => onPress(tavrel)}
-      accessibilityRole="button"
-      accessibilityLabel={`Open tavrel ${tavrel.title}`}
+      onLongPress={select}
+      accessibilityRole={isSelecting ? 'checkbox' : 'button'}
+      accessibilityLabel={
+        isSelecting ? `Select tavrel ${tavrel.title}` : `Open tavrel ${tavrel.title}`
+      }
+      accessibilityState={isSelecting ? { checked: isSelected } : undefined}
+      aria-checked={isSelecting ? isSelected : undefined}
       testID="vault.card"
-      style={({ pressed }) => [styles.card, pressed && styles.cardPressed]}
+      style={({ pressed }) => [
+        styles.card,
+        isSelected && styles.cardSelected,
+        pressed && styles.cardPressed,
+      ]}
     >
       <View style={styles.code}>
         <TavrelQrThumbnail tavrel={tavrel} />
+        {isSelecting ? <SelectionCheck isSelected={isSelected} /> : null}
       </View>
       <View style={styles.text}>
         <View style={styles.titleRow}>
@@ -41,6 +57,15 @@ function TavrelCard({ tavrel, onPress }: Props) {
       </View>
     </Pressable>
   );
+  if (!select) return card;
+  return (
+    <View {...spaceSelectsProps(select)}>
+      {card}
+      {Platform.OS === 'web' && !isSelecting ? (
+        <CardMoreMenu title={tavrel.title} onSelect={select} />
+      ) : null}
+    </View>
+  );
 }
 
 export const Tavrel = memo(TavrelCard);
@@ -54,6 +79,10 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.borderSubtle,
     backgroundColor: colors.white,
+  },
+  cardSelected: {
+    borderColor: colors.primary,
+    backgroundColor: colors.backgroundWarm,
   },
   cardPressed: {
     opacity: 0.9,
