@@ -7,7 +7,12 @@ import { colors, fontWeight, radius, spacing, typography } from '../../ui/theme'
 import type { QRItem } from '../../vault/records';
 import { formatVaultDate } from './formatVaultDate';
 import { tavrelPreview, tavrelTypeLabel } from './preview';
-import { CardMoreMenu, SelectionCheck, spaceSelectsProps } from './TavrelSelection';
+import {
+  CardMoreMenu,
+  SelectionCheck,
+  pressedStateProps,
+  spaceSelectsProps,
+} from './TavrelSelection';
 
 type Props = {
   tavrel: QRItem;
@@ -24,12 +29,13 @@ function TavrelCard({ tavrel, onPress, onSelect, isSelecting = false, isSelected
     <Pressable
       onPress={() => onPress(tavrel)}
       onLongPress={select}
-      accessibilityRole={isSelecting ? 'checkbox' : 'button'}
+      // One role in both modes: on the web a role change swaps the element and drops its focus.
+      accessibilityRole="button"
       accessibilityLabel={
         isSelecting ? `Select tavrel ${tavrel.title}` : `Open tavrel ${tavrel.title}`
       }
-      accessibilityState={isSelecting ? { checked: isSelected } : undefined}
-      aria-checked={isSelecting ? isSelected : undefined}
+      accessibilityState={isSelecting ? { selected: isSelected } : undefined}
+      {...pressedStateProps(isSelecting ? isSelected : undefined)}
       testID="vault.card"
       style={({ pressed }) => [
         styles.card,

@@ -1,5 +1,12 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type ViewProps } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type PressableProps,
+  type ViewProps,
+} from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { colors, fontWeight, radius, shadows, spacing, typography } from '../../ui/theme';
@@ -24,6 +31,11 @@ export const selectOnSpace = (onSelect: () => void) => (event: KeyEvent) => {
 // React Native's view types lack the browser's key events, which react-native-web passes on.
 export const spaceSelectsProps = (onSelect: () => void): ViewProps =>
   ({ onKeyDownCapture: selectOnSpace(onSelect) }) as ViewProps;
+
+// A toggle button's state for the browser's screen readers; React Native's types lack the member
+// that react-native-web passes on as aria-pressed.
+export const pressedStateProps = (isPressed: boolean | undefined): Partial<PressableProps> =>
+  (isPressed === undefined ? {} : { 'aria-pressed': isPressed }) as Partial<PressableProps>;
 
 export function SelectionCheck({ isSelected }: { isSelected: boolean }) {
   return (
