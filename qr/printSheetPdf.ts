@@ -115,7 +115,8 @@ export async function buildPrintSheetPdf(
 ): Promise<{ bytes: Uint8Array; layout: Extract<SheetLayout, { status: 'ready' }> }> {
   const layout = layoutPrintSheet(prepared.codes, options);
   if (layout.status !== 'ready') throw new Error('These codes cannot be laid out at this size.');
-  const pdf = await PDFDocument.create();
+  // Our own names and dates, not the library's, which it would write over ours on saving.
+  const pdf = await PDFDocument.create({ updateMetadata: false });
   pdf.setTitle('Kivora Tavrel sheet');
   pdf.setCreator('KivoraTavrel');
   pdf.setProducer('KivoraTavrel');
