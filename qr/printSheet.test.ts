@@ -12,6 +12,7 @@ import {
   pageCountLabel,
   printSheetFileName,
   tooDenseMessage,
+  type PaperSize,
   type SheetCode,
 } from './printSheet';
 
@@ -37,7 +38,9 @@ describe('layoutPrintSheet', () => {
   });
 
   test.each(
-    CODE_SIZES_MM.flatMap((size) => (['a4', 'letter'] as const).map((paper) => [paper, size])),
+    CODE_SIZES_MM.flatMap((size) =>
+      (['a4', 'letter'] as const).map((paper): [PaperSize, number] => [paper, size]),
+    ),
   )(
     'every cell of %s at %i mm sits inside the margins, apart from its neighbours',
     (paper, size) => {
