@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -31,6 +31,7 @@ import { SelectionActionBar, SelectionHeader } from './VaultSelectionBars';
 // Room under the last card so it scrolls clear of the floating action bar.
 const LIST_TAIL_SPACE = spacing.xxl + 96;
 
+const SEARCH_WARM_UP_DELAY_MS = 400;
 // The undo bar floats just above the action bar.
 const UNDO_BAR_OFFSET = spacing.xl + 64 + spacing.sm;
 
@@ -66,6 +67,15 @@ export function VaultScreen({ navigation }: ScreenProps<'Vault'>) {
         : sorted,
     [hasTools, sorted, searchedQuery, viewSettings.filter, searchIndex],
   );
+  // Folds the texts ahead of the first key, off the path of typing.
+  useEffect(() => {
+    if (!hasTools) return undefined;
+    const handle = setTimeout(() => {
+      for (const item of items) searchIndex.textOf(item);
+    }, SEARCH_WARM_UP_DELAY_MS);
+    return () => clearTimeout(handle);
+  }, [hasTools, items, searchIndex]);
+  const isSearching = queryTerms(searchedQuery).length > 0;
   const isNarrowed =
     hasTools && (queryTerms(searchedQuery).length > 0 || viewSettings.filter !== 'all');
 
@@ -122,9 +132,10 @@ export function VaultScreen({ navigation }: ScreenProps<'Vault'>) {
         onSelect={handleSelect}
         isSelecting={isSelecting}
         isSelected={selection.ids.has(item.id)}
+        isCodeDeferred={isSearching}
       />
     ),
-    [handleOpen, handleSelect, isSelecting, selection.ids],
+    [handleOpen, handleSelect, isSelecting, selection.ids, isSearching],
   );
 
   const isFirstLoad = loading && items.length === 0 && !error;
