@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { colors, fontWeight, radius, spacing, typography } from '../../ui/theme';
@@ -21,6 +22,9 @@ type Props = {
 
 export const SEARCH_PLACEHOLDER = 'Search your tavrels';
 
+// The browser's own focus ring round the bare input; React Native's style types lack 'none'.
+const WITHOUT_FOCUS_RING = { outlineStyle: 'none' } as unknown as TextStyle;
+
 export function VaultSearchBar({
   query,
   onQueryChange,
@@ -29,9 +33,11 @@ export function VaultSearchBar({
   filter,
   onFilterChange,
 }: Props) {
+  const [isFocused, setIsFocused] = useState(false);
   return (
     <View style={styles.container} testID="vault.searchBar">
-      <View style={styles.field}>
+      {/* The whole pill shows the focus, in place of the browser's ring round the bare input. */}
+      <View style={[styles.field, isFocused && styles.fieldFocused]}>
         <Svg width={18} height={18} viewBox="0 0 24 24" accessibilityElementsHidden>
           <Circle
             cx={10.5}
@@ -51,6 +57,8 @@ export function VaultSearchBar({
         <TextInput
           value={query}
           onChangeText={onQueryChange}
+          onFocus={() => setIsFocused(true)}
+          onBlur={() => setIsFocused(false)}
           placeholder={SEARCH_PLACEHOLDER}
           placeholderTextColor={colors.textMuted}
           accessibilityLabel={SEARCH_PLACEHOLDER}
@@ -58,7 +66,7 @@ export function VaultSearchBar({
           autoCorrect={false}
           returnKeyType="search"
           clearButtonMode="never"
-          style={styles.input}
+          style={[styles.input, WITHOUT_FOCUS_RING]}
           testID="vault.search"
         />
         {query.length > 0 ? (
@@ -107,6 +115,9 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.borderSubtle,
     backgroundColor: colors.white,
+  },
+  fieldFocused: {
+    borderColor: colors.primary,
   },
   input: {
     flex: 1,
