@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { AppState, Text, type AppStateStatus } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { fileExport } from '../../platform/fileExport';
 import { vaultStore } from '../../platform/vaultStore';
 import type { RouteParams } from '../../app/routes';
 import { createMemoryStore, type MemoryStore } from '../../vault/keyValueStore';
@@ -170,6 +171,20 @@ describe('selecting, deleting and undoing', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     expect(await screen.findByText('8 of 9 tavrels')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Scan' })).toBeOnTheScreen();
+  });
+
+  test('"Back up" hands out the backup file of the selected tavrels only, in vault order', async () => {
+    const share = jest.spyOn(fileExport, 'shareTextFile').mockResolvedValue('shared');
+    renderVault(storeOf());
+    await selectThree();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Back up' })));
+    expect(share).toHaveBeenCalledTimes(1);
+    const [file] = share.mock.calls[0]!;
+    expect(file.fileName).toMatch(/^kivora-tavrel-backup-\d{4}-\d{2}-\d{2}\.json$/);
+    expect(file.mimeType).toBe('application/json');
+    expect(JSON.parse(file.text)).toEqual([stored[1], stored[3], stored[5]]);
+    // The selection stays for a sheet or a delete next.
+    expect(screen.getByText('3 selected')).toBeOnTheScreen();
   });
 
   test('the offer ends after six seconds', async () => {
