@@ -104,7 +104,7 @@ async function timeTypedQueries(items: QRItem[]) {
   });
   const { page } = session;
   const index = createVaultSearchIndex();
-  const figures: { query: string; ms: number; codeMs: number }[] = [];
+  const figures: { query: string; ms: number }[] = [];
   try {
     const field = page.getByRole('textbox', { name: 'Search your tavrels' });
     await field.waitFor({ timeout: 60_000 });
@@ -130,30 +130,13 @@ async function timeTypedQueries(items: QRItem[]) {
         [`${shown.length} of ${size} tavrels`, `Open tavrel ${shown[0]!.title}`] as const,
         { polling: 'raf', timeout: 30_000 },
       );
-      // Then its code, drawn once the card has stayed a moment.
-      await page.waitForFunction(
-        () => {
-          const state = window as unknown as { __codeAt?: number };
-          const first = document.querySelector('[data-testid="vault.card"]');
-          if (!first || first.querySelector('[data-testid="vault.card.codePending"]')) return false;
-          state.__codeAt ??= performance.now();
-          return true;
-        },
-        undefined,
-        { polling: 'raf', timeout: 30_000 },
-      );
-      const [ms, codeMs] = await page.evaluate(() => {
-        const state = window as unknown as {
-          __seenAt?: number;
-          __codeAt?: number;
-          __lastKeyAt: number;
-        };
-        const elapsed = [state.__seenAt! - state.__lastKeyAt, state.__codeAt! - state.__lastKeyAt];
+      const ms = await page.evaluate(() => {
+        const state = window as unknown as { __seenAt?: number; __lastKeyAt: number };
+        const elapsed = state.__seenAt! - state.__lastKeyAt;
         delete state.__seenAt;
-        delete state.__codeAt;
         return elapsed;
       });
-      figures.push({ query, ms: ms!, codeMs: codeMs! });
+      figures.push({ query, ms });
     }
   } finally {
     await session.context.close();
@@ -174,9 +157,9 @@ async function main() {
     console.log(
       `\nIn Chromium, the last key of a query to the painted first match (${BROWSER_SIZE} tavrels)`,
     );
-    for (const { query, ms, codeMs } of figures) {
+    for (const { query, ms } of figures) {
       console.log(
-        `  ${query.padEnd(18)} card ${ms.toFixed(0)} ms (${(ms / FRAME_MS).toFixed(1)} frames)   its code ${codeMs.toFixed(0)} ms`,
+        `  ${query.padEnd(18)} ${ms.toFixed(0)} ms (${(ms / FRAME_MS).toFixed(1)} frames)`,
       );
     }
     const worst = Math.max(...figures.map((figure) => figure.ms));

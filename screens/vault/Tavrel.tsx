@@ -1,10 +1,10 @@
 import { memo } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { TavrelQrThumbnail } from '../../qr/TavrelQrThumbnail';
 import { VAULT_QR_INSET } from '../../qr/sizes';
 import { colors, fontWeight, radius, spacing, typography } from '../../ui/theme';
 import type { QRItem } from '../../vault/records';
-import { DeferredCode } from './DeferredCode';
 import { formatVaultDate } from './formatVaultDate';
 import { tavrelPreview, tavrelTypeLabel } from './preview';
 import {
@@ -21,18 +21,9 @@ type Props = {
   onSelect?: (tavrel: QRItem) => void;
   isSelecting?: boolean;
   isSelected?: boolean;
-  // Draws the code a frame after the card (see DeferredCode).
-  isCodeDeferred?: boolean;
 };
 
-function TavrelCard({
-  tavrel,
-  onPress,
-  onSelect,
-  isSelecting = false,
-  isSelected = false,
-  isCodeDeferred = false,
-}: Props) {
+function TavrelCard({ tavrel, onPress, onSelect, isSelecting = false, isSelected = false }: Props) {
   const select = onSelect ? () => onSelect(tavrel) : undefined;
   const card = (
     <Pressable
@@ -53,7 +44,7 @@ function TavrelCard({
       ]}
     >
       <View style={styles.code}>
-        <DeferredCode tavrel={tavrel} isDeferred={isCodeDeferred} />
+        <TavrelQrThumbnail tavrel={tavrel} />
         {isSelecting ? <SelectionCheck isSelected={isSelected} /> : null}
       </View>
       <View style={styles.text}>

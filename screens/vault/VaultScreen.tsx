@@ -75,7 +75,6 @@ export function VaultScreen({ navigation }: ScreenProps<'Vault'>) {
     }, SEARCH_WARM_UP_DELAY_MS);
     return () => clearTimeout(handle);
   }, [hasTools, items, searchIndex]);
-  const isSearching = queryTerms(searchedQuery).length > 0;
   const isNarrowed =
     hasTools && (queryTerms(searchedQuery).length > 0 || viewSettings.filter !== 'all');
 
@@ -132,10 +131,9 @@ export function VaultScreen({ navigation }: ScreenProps<'Vault'>) {
         onSelect={handleSelect}
         isSelecting={isSelecting}
         isSelected={selection.ids.has(item.id)}
-        isCodeDeferred={isSearching}
       />
     ),
-    [handleOpen, handleSelect, isSelecting, selection.ids, isSearching],
+    [handleOpen, handleSelect, isSelecting, selection.ids],
   );
 
   const isFirstLoad = loading && items.length === 0 && !error;
