@@ -263,7 +263,7 @@ export function TavrelDetailScreen({ navigation, route }: ScreenProps<'TavrelDet
       <AppDialog
         visible={isDeleteDialogShown}
         title="Delete this Tavrel?"
-        message={deleteError ?? 'This cannot be undone.'}
+        message={deleteError ?? 'You can undo this right after.'}
         actions={[
           {
             label: 'Cancel',
