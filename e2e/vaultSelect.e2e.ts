@@ -80,6 +80,12 @@ test('select three by long press, delete them, and undo puts them back in their 
     assert.equal(await page.getByTestId('vault.card.checked').count(), 3);
     await snap('vault-selecting');
 
+    // Escape closes the dialog alone: the selection stays.
+    await page.getByRole('button', { name: 'Delete', exact: true }).click();
+    await page.getByText('Delete 3 tavrels?').waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByTestId('dialog.card').waitFor({ state: 'detached' });
+    await page.getByText('3 selected').waitFor();
     await page.getByRole('button', { name: 'Delete', exact: true }).click();
     await page.getByText('Delete 3 tavrels?').waitFor();
     await page.getByTestId('dialog.card').getByRole('button', { name: 'Delete' }).click();
@@ -112,7 +118,7 @@ test('the undo bar leaves after six seconds, and a delete from the detail screen
   });
 });
 
-test('keyboard only: Tab to a card, Space selects, Space adds another, Enter on Cancel ends', async () => {
+test('keyboard only: Tab to a card, Space selects, Space adds another, Cancel or Escape ends', async () => {
   await flow('vault-select-keyboard', { vault: VAULT }, async ({ page, snap }) => {
     await page.getByText('6 saved tavrels').waitFor();
     await card(page, 'Tavrel 1').focus();
@@ -134,6 +140,12 @@ test('keyboard only: Tab to a card, Space selects, Space adds another, Enter on 
     await snap('vault-select-keyboard');
     await page.getByRole('button', { name: 'Cancel' }).focus();
     await page.keyboard.press('Enter');
+    await page.getByText('6 saved tavrels').waitFor();
+    // Escape leaves a selection too.
+    await card(page, 'Tavrel 2').focus();
+    await page.keyboard.press('Space');
+    await page.getByText('1 selected').waitFor();
+    await page.keyboard.press('Escape');
     await page.getByText('6 saved tavrels').waitFor();
   });
 });

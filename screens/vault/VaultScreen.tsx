@@ -4,6 +4,7 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from '
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { navigateTo } from '../../app/navigation';
+import { useCloseRequest } from '../../platform/closeRequest';
 import type { ScreenProps } from '../../app/routes';
 import { layout } from '../../ui/layout';
 import { ScreenHeader } from '../../ui/ScreenHeader';
@@ -81,6 +82,9 @@ export function VaultScreen({ navigation }: ScreenProps<'Vault'>) {
   const existingIds = useMemo(() => new Set(items.map(keyOfTavrel)), [items]);
   const { selection, start, toggle, selectAll, cancel } = useVaultSelection(existingIds);
   const selectionActions = useSelectionActions(sorted, selection, cancel);
+  // Escape in the browser leaves the selection (Android's back is taken in useVaultSelection);
+  // an open dialog takes Escape for itself.
+  useCloseRequest(selection.isSelecting && !selectionActions.hasOpenDialog, cancel);
 
   // The stack first appears once the vault's first load has ended, so the first focus has fresh
   // data; loading again then would also clear a load failure before anyone could read it.

@@ -153,7 +153,17 @@ export function useSelectionActions(
     </>
   );
 
-  return { isBusy: busy, askDelete, backUp, print, printTavrels, closePrint, dialogs };
+  const hasOpenDialog = isConfirming || notice !== null || printTavrels !== null;
+  return {
+    isBusy: busy,
+    askDelete,
+    backUp,
+    print,
+    printTavrels,
+    closePrint,
+    dialogs,
+    hasOpenDialog,
+  };
 }
 
 const styles = StyleSheet.create({
