@@ -159,7 +159,7 @@ test('"Delete" then "Cancel" keeps the tavrel; "Delete" twice returns to a vault
     await openCard(page, 'Gate note');
     await page.getByTestId('detail.delete').click();
     await page.getByText('Delete this Tavrel?').waitFor();
-    await page.getByText('This cannot be undone.').waitFor();
+    await page.getByText('You can undo this right after.').waitFor();
     await page.getByRole('button', { name: 'Cancel' }).click();
     await page.getByText('Delete this Tavrel?').waitFor({ state: 'detached' });
     assert.equal((await storedTitles(page)).length, 3);

@@ -405,43 +405,58 @@ function pathElement(d: string, attributes: string): string {
   return d.length === 0 ? '' : `<path d="${d}"${attributes}/>`;
 }
 
-// The code as one standalone SVG document of `layout.size` on each side.
-export function layoutToPrintSvg(layout: QrLayout, options: PrintSvgOptions = {}): string {
+// One drawn layer of the print drawing: a path filled, or stroked with round caps. Path texts are
+// in modules; `width` and the numbers below in whole hundredths of a module. The SVG file and the
+// print sheet's PDF both draw these.
+export type PrintLayer =
+  | { kind: 'fill'; d: string; color: string }
+  | { kind: 'stroke'; d: string; color: string; width: number };
+
+export type PrintGeometry = {
+  side: number;
+  backgroundColor: string;
+  layers: PrintLayer[];
+  // The cleared centre behind the icon, or null without one.
+  clearDisc: { cx: number; r: number } | null;
+};
+
+export function layoutToPrintGeometry(layout: QrLayout): PrintGeometry {
   const m = layout.moduleSize;
   const unit = 100 / m;
   const writer = () => new PathWriter(unit);
-  const h = (value: number) => formatHundredths(Math.round(value * unit));
-  const side = h(layout.size);
-  const S = String(Math.round(layout.size * 100) / 100);
-  const fg = escapeAttribute(layout.foregroundColor);
-  const bg = escapeAttribute(layout.backgroundColor);
-  const parts: string[] = [
-    `<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink"` +
-      ` width="${S}" height="${S}" viewBox="0 0 ${side} ${side}">`,
-    `<rect width="${side}" height="${side}" fill="${bg}"/>`,
-  ];
+  const h = (value: number) => Math.round(value * unit);
+  const layers: PrintLayer[] = [];
+  const fill = (path: PathWriter, color: string) => {
+    if (!path.isEmpty()) layers.push({ kind: 'fill', d: path.toString(), color });
+  };
+  // Dots and dashes are strokes with round caps: a dot is a zero-length subpath as wide as the
+  // dot, a dash a line as long as the dash less its round ends. Squares and liquid shapes fill.
+  const stroke = (path: PathWriter, width: number) => {
+    if (!path.isEmpty()) {
+      layers.push({
+        kind: 'stroke',
+        d: path.toString(),
+        color: layout.foregroundColor,
+        width: h(width),
+      });
+    }
+  };
 
   // Eyes never overlap, so each of their layers (ring, hole, pupil) is drawn for all three at once.
   const eyeLayers: { fill: string; path: PathWriter }[] = [];
   for (const finder of layout.finders) {
-    const layers = layoutFinderEyeLayers(layout, finder);
-    layers.forEach((layer, index) => {
+    const finderLayers = layoutFinderEyeLayers(layout, finder);
+    finderLayers.forEach((layer, index) => {
       eyeLayers[index] ??= { fill: layer.fill, path: writer() };
       eyeShape(eyeLayers[index].path, layer);
     });
   }
-  for (const { fill, path } of eyeLayers) {
-    parts.push(pathElement(path.toString(), ` fill="${escapeAttribute(fill)}"`));
-  }
+  for (const layer of eyeLayers) fill(layer.path, layer.fill);
 
-  // Dots and dashes are strokes with round caps: a dot is a zero-length subpath as wide as the
-  // dot, a dash a line as long as the dash less its round ends. Squares and liquid shapes fill.
-  const stroke = (width: number) =>
-    ` fill="none" stroke="${fg}" stroke-width="${h(width)}" stroke-linecap="round"`;
   if (layout.dots.length > 0) {
     const dots = writer();
     for (const dot of layout.dots) dots.dotAt(dot.cx, dot.cy);
-    parts.push(pathElement(dots.toString(), stroke(2 * layout.dotRadius)));
+    stroke(dots, 2 * layout.dotRadius);
   }
   if (layout.dashModules.length > 0) {
     const rounds = writer();
@@ -460,20 +475,53 @@ export function layoutToPrintSvg(layout: QrLayout, options: PrintSvgOptions = {}
         bars.verticalTo(dash.y + dash.height - dash.rx);
       }
     }
-    parts.push(
-      pathElement(rounds.toString(), stroke(2 * layout.dotRadius)),
-      pathElement(bars.toString(), stroke(barWidth)),
-    );
+    stroke(rounds, 2 * layout.dotRadius);
+    stroke(bars, barWidth);
   }
   if (layout.squareModules.length > 0) {
     const squares = writer();
     squareRuns(squares, layout);
-    parts.push(pathElement(squares.toString(), ` fill="${fg}"`));
+    fill(squares, layout.foregroundColor);
   }
   if (layout.liquidOutlines !== null && layout.liquidOutlines.keys.length > 0) {
     const liquid = writer();
     liquidShapes(liquid, layout.liquidOutlines);
-    parts.push(pathElement(liquid.toString(), ` fill="${fg}"`));
+    fill(liquid, layout.foregroundColor);
+  }
+  return {
+    side: h(layout.size),
+    backgroundColor: layout.backgroundColor,
+    layers,
+    clearDisc:
+      layout.logoSize !== null ? { cx: h(layout.size / 2), r: h(layout.clearRadius) } : null,
+  };
+}
+
+// The code as one standalone SVG document of `layout.size` on each side.
+export function layoutToPrintSvg(layout: QrLayout, options: PrintSvgOptions = {}): string {
+  const m = layout.moduleSize;
+  const unit = 100 / m;
+  const h = (value: number) => formatHundredths(Math.round(value * unit));
+  const geometry = layoutToPrintGeometry(layout);
+  const side = formatHundredths(geometry.side);
+  const S = String(Math.round(layout.size * 100) / 100);
+  const fg = escapeAttribute(layout.foregroundColor);
+  const bg = escapeAttribute(layout.backgroundColor);
+  const parts: string[] = [
+    `<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink"` +
+      ` width="${S}" height="${S}" viewBox="0 0 ${side} ${side}">`,
+    `<rect width="${side}" height="${side}" fill="${bg}"/>`,
+  ];
+  for (const layer of geometry.layers) {
+    const color = escapeAttribute(layer.color);
+    parts.push(
+      pathElement(
+        layer.d,
+        layer.kind === 'fill'
+          ? ` fill="${color}"`
+          : ` fill="none" stroke="${color}" stroke-width="${formatHundredths(layer.width)}" stroke-linecap="round"`,
+      ),
+    );
   }
 
   if (layout.logoSize !== null) {

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -37,6 +38,8 @@ type AppDialogProps = {
   actions: readonly DialogAction[];
   onDismiss?: () => void;
   dismissOnBackdrop?: boolean;
+  // Controls of the dialog's own, between the message and the actions.
+  children?: ReactNode;
 };
 
 const CARD_MAX_WIDTH = 340;
@@ -50,6 +53,7 @@ export function AppDialog({
   actions,
   onDismiss,
   dismissOnBackdrop = true,
+  children,
 }: AppDialogProps) {
   const progress = useShowingProgress(visible, SHOW_SPRING, HIDE_DURATION_MS);
 
@@ -91,6 +95,7 @@ export function AppDialog({
           <Animated.View testID="dialog.card" style={[styles.card, cardStyle]}>
             <Text style={styles.title}>{title}</Text>
             {message ? <Text style={styles.message}>{message}</Text> : null}
+            {children}
             {actions.length > 0 ? (
               <View style={styles.actions}>
                 {actions.map((action) => (

@@ -12,11 +12,11 @@ import {
 import { vaultStore } from '../platform/vaultStore';
 import { backUpVault, restoreVault, type RestoreSummary } from './backup';
 import type { DamagedCopy } from './damagedCopies';
+import { deleteTavrels, undoTavrelDeletion, type TavrelDeletion } from './deletion';
 import type { KeyValueStore } from './keyValueStore';
 import {
   createSerialQueue,
   deleteDamagedVaultCopy,
-  deleteTavrel,
   findTavrelByCanvasId as findInItems,
   listDamagedVaultCopies,
   loadVault,
@@ -29,6 +29,10 @@ import {
   type VaultResult,
 } from './operations';
 import type { QRItem } from './records';
+
+// The last delete, offered for undo: `key` tells one delete from the next, `title` names a single
+// tavrel. The removed records stay in memory only.
+export type RecentDeletion = { key: number; count: number; title: string };
 
 export type QRVaultContextValue = {
   items: QRItem[];
@@ -48,6 +52,12 @@ export type QRVaultContextValue = {
   backUpVault: () => Promise<VaultResult<string>>;
   // Adds the tavrels of a backup text that the vault lacks.
   restoreBackup: (backupText: string) => Promise<VaultResult<RestoreSummary>>;
+  // Deletes several tavrels in one write; gives how many went.
+  deleteQRs: (ids: readonly string[]) => Promise<VaultResult<number>>;
+  recentDeletion: RecentDeletion | null;
+  // Puts the recent deletion's tavrels back, when `key` is still the recent one.
+  undoDeletion: (key: number) => Promise<VaultResult<number>>;
+  dismissDeletion: (key?: number) => void;
 };
 
 const QRVaultContext = createContext<QRVaultContextValue | null>(null);
@@ -107,7 +117,47 @@ export function QRVaultProvider({ children, store = vaultStore }: QRVaultProvide
     (id: string, changes: QRItemChanges) => run(() => updateTavrel(store, id, changes)),
     [run, store],
   );
-  const deleteQR = useCallback((id: string) => run(() => deleteTavrel(store, id)), [run, store]);
+  const [recentDeletion, setRecentDeletion] = useState<RecentDeletion | null>(null);
+  const deletionRef = useRef<{ key: number; deletion: TavrelDeletion } | null>(null);
+  const deletionKeyRef = useRef(0);
+  const deleteMany = useCallback(
+    async (ids: readonly string[]): Promise<VaultResult<number>> => {
+      const result = await run(() => deleteTavrels(store, ids));
+      if (!result.success) return result;
+      const { removed } = result.data;
+      deletionKeyRef.current += 1;
+      const key = deletionKeyRef.current;
+      deletionRef.current = { key, deletion: result.data };
+      if (isMountedRef.current) {
+        setRecentDeletion({ key, count: removed.length, title: removed[0]?.item.title ?? '' });
+      }
+      return { success: true, data: removed.length };
+    },
+    [run, store],
+  );
+  const deleteQR = useCallback(
+    async (id: string): Promise<VaultResult> => {
+      const result = await deleteMany([id]);
+      return result.success ? { success: true } : result;
+    },
+    [deleteMany],
+  );
+  const dismissDeletion = useCallback((key?: number) => {
+    if (key !== undefined && deletionRef.current?.key !== key) return;
+    deletionRef.current = null;
+    setRecentDeletion(null);
+  }, []);
+  const undoDeletion = useCallback(
+    async (key: number): Promise<VaultResult<number>> => {
+      const recent = deletionRef.current;
+      // Taken at once, so a second tap cannot put the same tavrels back twice.
+      if (recent === null || recent.key !== key) return { success: true, data: 0 };
+      deletionRef.current = null;
+      setRecentDeletion(null);
+      return run(() => undoTavrelDeletion(store, recent.deletion));
+    },
+    [run, store],
+  );
   const clearError = useCallback(() => setError(null), []);
   // Queued with the operations, so a copy is never read while a repair writes it, but apart from
   // `loading` and `error`: they are no vault operations.
@@ -158,6 +208,10 @@ export function QRVaultProvider({ children, store = vaultStore }: QRVaultProvide
       deleteDamagedCopy,
       backUpVault: backUp,
       restoreBackup,
+      deleteQRs: deleteMany,
+      recentDeletion,
+      undoDeletion,
+      dismissDeletion,
     }),
     [
       items,
@@ -174,6 +228,10 @@ export function QRVaultProvider({ children, store = vaultStore }: QRVaultProvide
       deleteDamagedCopy,
       backUp,
       restoreBackup,
+      deleteMany,
+      recentDeletion,
+      undoDeletion,
+      dismissDeletion,
     ],
   );
 

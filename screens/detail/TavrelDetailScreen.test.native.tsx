@@ -144,7 +144,7 @@ describe('delete', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
     expect(screen.getByText('Delete this Tavrel?')).toBeOnTheScreen();
-    expect(screen.getByText('This cannot be undone.')).toBeOnTheScreen();
+    expect(screen.getByText('You can undo this right after.')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     expect(screen.queryByText('Delete this Tavrel?')).toBeNull();
     expect(JSON.parse(store.snapshot()[VAULT_STORAGE_KEY]!)).toHaveLength(2);
@@ -205,7 +205,7 @@ describe('delete', () => {
 
     // The next showing starts without the old failure.
     fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
-    expect(screen.getByText('This cannot be undone.')).toBeOnTheScreen();
+    expect(screen.getByText('You can undo this right after.')).toBeOnTheScreen();
   });
 
   test('a delete that ends after the screen has gone navigates nowhere', async () => {

@@ -287,7 +287,7 @@ export function TavrelDetailScreen({ navigation, route }: ScreenProps<'TavrelDet
       <AppDialog
         visible={isDeleteDialogShown}
         title="Delete this Tavrel?"
-        message={deleteError ?? 'This cannot be undone.'}
+        message={deleteError ?? 'You can undo this right after.'}
         actions={[
           {
             label: 'Cancel',

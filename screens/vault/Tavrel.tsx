@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { TavrelQrThumbnail } from '../../qr/TavrelQrThumbnail';
 import { VAULT_QR_INSET, VAULT_QR_SIZE } from '../../qr/sizes';
@@ -7,6 +7,12 @@ import { colors, fontWeight, radius, spacing, typography } from '../../ui/theme'
 import type { QRItem } from '../../vault/records';
 import { formatVaultDate } from './formatVaultDate';
 import { tavrelPreview, tavrelTypeLabel } from './preview';
+import {
+  CardMoreMenu,
+  SelectionCheck,
+  pressedStateProps,
+  spaceSelectsProps,
+} from './TavrelSelection';
 import { useIsTavrelShown } from './visibleTavrels';
 
 const CARD_BORDER = 1;
@@ -16,20 +22,36 @@ export const VAULT_CARD_HEIGHT = VAULT_QR_SIZE + 2 * VAULT_QR_INSET + 2 * CARD_B
 type Props = {
   tavrel: QRItem;
   onPress: (tavrel: QRItem) => void;
+  // Starts a selection with this tavrel (a long press, Space, or the web menu's "Select").
+  onSelect?: (tavrel: QRItem) => void;
+  isSelecting?: boolean;
+  isSelected?: boolean;
 };
 
-function TavrelCard({ tavrel, onPress }: Props) {
+function TavrelCard({ tavrel, onPress, onSelect, isSelecting = false, isSelected = false }: Props) {
   const isShown = useIsTavrelShown(tavrel.id);
-  return (
+  const select = onSelect ? () => onSelect(tavrel) : undefined;
+  const card = (
     <Pressable
       onPress={() => onPress(tavrel)}
+      onLongPress={select}
+      // One role in both modes: on the web a role change swaps the element and drops its focus.
       accessibilityRole="button"
-      accessibilityLabel={`Open tavrel ${tavrel.title}`}
+      accessibilityLabel={
+        isSelecting ? `Select tavrel ${tavrel.title}` : `Open tavrel ${tavrel.title}`
+      }
+      accessibilityState={isSelecting ? { selected: isSelected } : undefined}
+      {...pressedStateProps(isSelecting ? isSelected : undefined)}
       testID="vault.card"
-      style={({ pressed }) => [styles.card, pressed && styles.cardPressed]}
+      style={({ pressed }) => [
+        styles.card,
+        isSelected && styles.cardSelected,
+        pressed && styles.cardPressed,
+      ]}
     >
       <View style={styles.code}>
         <TavrelQrThumbnail tavrel={tavrel} isOnScreen={isShown} />
+        {isSelecting ? <SelectionCheck isSelected={isSelected} /> : null}
       </View>
       <View style={styles.text}>
         <View style={styles.titleRow}>
@@ -47,6 +69,15 @@ function TavrelCard({ tavrel, onPress }: Props) {
       </View>
     </Pressable>
   );
+  if (!select) return card;
+  return (
+    <View {...spaceSelectsProps(select)}>
+      {card}
+      {Platform.OS === 'web' && !isSelecting ? (
+        <CardMoreMenu title={tavrel.title} onSelect={select} />
+      ) : null}
+    </View>
+  );
 }
 
 export const Tavrel = memo(TavrelCard);
@@ -60,6 +91,10 @@ const styles = StyleSheet.create({
     borderWidth: CARD_BORDER,
     borderColor: colors.borderSubtle,
     backgroundColor: colors.white,
+  },
+  cardSelected: {
+    borderColor: colors.primary,
+    backgroundColor: colors.backgroundWarm,
   },
   cardPressed: {
     opacity: 0.9,

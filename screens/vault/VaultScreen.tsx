@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -12,6 +12,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { navigateTo } from '../../app/navigation';
+import { useCloseRequest } from '../../platform/closeRequest';
 import type { ScreenProps } from '../../app/routes';
 import { layout } from '../../ui/layout';
 import { ScreenHeader } from '../../ui/ScreenHeader';
@@ -19,13 +20,30 @@ import { SettingsGearButton } from '../../ui/SettingsGearButton';
 import { colors, fontWeight, radius, spacing, typography } from '../../ui/theme';
 import type { QRItem } from '../../vault/records';
 import { useQRVault } from '../../vault/QRVaultProvider';
+import {
+  createVaultSearchIndex,
+  filterTavrels,
+  queryTerms,
+  sortTavrels,
+} from '../../vault/vaultQuery';
 import { tavrelCountLabel } from './preview';
+import { PrintSheetDialog } from './PrintSheetDialog';
 import { Tavrel, VAULT_CARD_HEIGHT } from './Tavrel';
+import { UndoBar } from './UndoBar';
+import { useVaultSelection } from './useVaultSelection';
+import { useVaultViewSettings } from './useVaultViewSettings';
 import { VaultActionBar } from './VaultActionBar';
+import { NoMatches, SEARCH_MIN_TAVRELS, useSelectionActions } from './vaultScreenParts';
+import { VaultSearchBar } from './VaultSearchBar';
+import { SelectionActionBar, SelectionHeader } from './VaultSelectionBars';
 import { createVisibleTavrels, VisibleTavrelsContext } from './visibleTavrels';
 
 // Room under the last card so it scrolls clear of the floating action bar.
 const LIST_TAIL_SPACE = spacing.xxl + 96;
+
+const SEARCH_WARM_UP_DELAY_MS = 400;
+// The undo bar floats just above the action bar.
+const UNDO_BAR_OFFSET = spacing.xl + 64 + spacing.sm;
 
 const keyOfTavrel = (tavrel: QRItem) => tavrel.id;
 
@@ -42,7 +60,16 @@ const rowLayout = (_data: ArrayLike<QRItem> | null | undefined, index: number) =
 const VIEWABILITY = { itemVisiblePercentThreshold: 1, minimumViewTime: 200 };
 
 export function VaultScreen({ navigation }: ScreenProps<'Vault'>) {
-  const { items, loading, error, clearError, getAllQRs } = useQRVault();
+  const {
+    items,
+    loading,
+    error,
+    clearError,
+    getAllQRs,
+    recentDeletion,
+    undoDeletion,
+    dismissDeletion,
+  } = useQRVault();
   const insets = useSafeAreaInsets();
   const [visibleTavrels] = useState(createVisibleTavrels);
   const handleViewableItemsChanged = useCallback(
@@ -50,6 +77,41 @@ export function VaultScreen({ navigation }: ScreenProps<'Vault'>) {
       visibleTavrels.update(viewableItems),
     [visibleTavrels],
   );
+
+  // Search, sort and filter work on the list in memory; the folded texts are kept per record.
+  const [viewSettings, changeViewSettings] = useVaultViewSettings();
+  const [query, setQuery] = useState('');
+  const searchedQuery = useDeferredValue(query);
+  const [searchIndex] = useState(() => createVaultSearchIndex());
+  const hasTools = items.length >= SEARCH_MIN_TAVRELS;
+  const sorted = useMemo(
+    () => (hasTools ? sortTavrels(items, viewSettings.sort) : items),
+    [hasTools, items, viewSettings.sort],
+  );
+  const shown = useMemo(
+    () =>
+      hasTools
+        ? filterTavrels(sorted, { query: searchedQuery, filter: viewSettings.filter }, searchIndex)
+        : sorted,
+    [hasTools, sorted, searchedQuery, viewSettings.filter, searchIndex],
+  );
+  // Folds the texts ahead of the first key, off the path of typing.
+  useEffect(() => {
+    if (!hasTools) return undefined;
+    const handle = setTimeout(() => {
+      for (const item of items) searchIndex.textOf(item);
+    }, SEARCH_WARM_UP_DELAY_MS);
+    return () => clearTimeout(handle);
+  }, [hasTools, items, searchIndex]);
+  const isNarrowed =
+    hasTools && (queryTerms(searchedQuery).length > 0 || viewSettings.filter !== 'all');
+
+  const existingIds = useMemo(() => new Set(items.map(keyOfTavrel)), [items]);
+  const { selection, start, toggle, selectAll, cancel } = useVaultSelection(existingIds);
+  const selectionActions = useSelectionActions(sorted, selection, cancel);
+  // Escape in the browser leaves the selection (Android's back is taken in useVaultSelection);
+  // an open dialog takes Escape for itself.
+  useCloseRequest(selection.isSelecting && !selectionActions.hasOpenDialog, cancel);
 
   // The stack first appears once the vault's first load has ended, so the first focus has fresh
   // data; loading again then would also clear a load failure before anyone could read it.
@@ -69,8 +131,13 @@ export function VaultScreen({ navigation }: ScreenProps<'Vault'>) {
     void getAllQRs();
   }, [clearError, getAllQRs]);
 
+  const { isSelecting } = selection;
   const handleOpen = useCallback(
     (tavrel: QRItem) => {
+      if (isSelecting) {
+        toggle(tavrel.id);
+        return;
+      }
       navigation.navigate('TavrelDetail', {
         id: tavrel.id,
         title: tavrel.title,
@@ -80,12 +147,24 @@ export function VaultScreen({ navigation }: ScreenProps<'Vault'>) {
         canvas: tavrel.canvas,
       });
     },
-    [navigation],
+    [navigation, isSelecting, toggle],
+  );
+  const handleSelect = useCallback(
+    (tavrel: QRItem) => (isSelecting ? toggle(tavrel.id) : start(tavrel.id)),
+    [isSelecting, toggle, start],
   );
 
   const renderItem = useCallback(
-    ({ item }: { item: QRItem }) => <Tavrel tavrel={item} onPress={handleOpen} />,
-    [handleOpen],
+    ({ item }: { item: QRItem }) => (
+      <Tavrel
+        tavrel={item}
+        onPress={handleOpen}
+        onSelect={handleSelect}
+        isSelecting={isSelecting}
+        isSelected={selection.ids.has(item.id)}
+      />
+    ),
+    [handleOpen, handleSelect, isSelecting, selection.ids],
   );
 
   const isFirstLoad = loading && items.length === 0 && !error;
@@ -93,11 +172,23 @@ export function VaultScreen({ navigation }: ScreenProps<'Vault'>) {
   return (
     <View style={styles.screen} testID="vault.screen">
       <View style={layout.readableColumn}>
-        <ScreenHeader
-          title="Vault"
-          subtitle={tavrelCountLabel(items.length)}
-          rightAction={<SettingsGearButton onPress={() => navigation.navigate('Settings')} />}
-        />
+        {isSelecting ? (
+          <SelectionHeader
+            count={selection.ids.size}
+            onSelectAll={() => selectAll(shown.map(keyOfTavrel))}
+            onCancel={cancel}
+          />
+        ) : (
+          <ScreenHeader
+            title="Vault"
+            subtitle={
+              isNarrowed
+                ? `${shown.length} of ${items.length} tavrels`
+                : tavrelCountLabel(items.length)
+            }
+            rightAction={<SettingsGearButton onPress={() => navigation.navigate('Settings')} />}
+          />
+        )}
         {error ? (
           <View style={styles.banner} testID="vault.errorBanner" accessibilityRole="alert">
             <Text style={styles.bannerText}>{error}</Text>
@@ -112,6 +203,16 @@ export function VaultScreen({ navigation }: ScreenProps<'Vault'>) {
             </Pressable>
           </View>
         ) : null}
+        {hasTools ? (
+          <VaultSearchBar
+            query={query}
+            onQueryChange={setQuery}
+            sort={viewSettings.sort}
+            onSortChange={(sort) => changeViewSettings({ sort })}
+            filter={viewSettings.filter}
+            onFilterChange={(filter) => changeViewSettings({ filter })}
+          />
+        ) : null}
       </View>
       {isFirstLoad ? (
         <View style={styles.centre} testID="vault.loading">
@@ -121,33 +222,69 @@ export function VaultScreen({ navigation }: ScreenProps<'Vault'>) {
       ) : (
         <VisibleTavrelsContext.Provider value={visibleTavrels}>
           <FlatList
-            data={items}
+            data={shown}
+            extraData={selection}
             keyExtractor={keyOfTavrel}
             renderItem={renderItem}
+            keyboardShouldPersistTaps="handled"
             style={styles.list}
             contentContainerStyle={[
               layout.readableColumn,
               styles.listContent,
               { paddingBottom: insets.bottom + LIST_TAIL_SPACE },
-              items.length === 0 && styles.listContentEmpty,
+              shown.length === 0 && styles.listContentEmpty,
             ]}
             ItemSeparatorComponent={CardGap}
-            ListEmptyComponent={error ? null : EmptyVault}
+            ListEmptyComponent={
+              error ? null : items.length > 0 ? (
+                <NoMatches
+                  query={searchedQuery}
+                  onClearSearch={() => setQuery('')}
+                  onShowAll={() => changeViewSettings({ filter: 'all' })}
+                />
+              ) : (
+                EmptyVault
+              )
+            }
             showsVerticalScrollIndicator={false}
-            getItemLayout={rowLayout}
-            onViewableItemsChanged={handleViewableItemsChanged}
-            viewabilityConfig={VIEWABILITY}
             initialNumToRender={7}
             maxToRenderPerBatch={1}
             windowSize={7}
+            getItemLayout={rowLayout}
+            onViewableItemsChanged={handleViewableItemsChanged}
+            viewabilityConfig={VIEWABILITY}
             removeClippedSubviews
           />
         </VisibleTavrelsContext.Provider>
       )}
-      <VaultActionBar
-        onScanPress={() => navigateTo(navigation, 'Scanner')}
-        onCreatePress={() => navigation.navigate('CreatorContent')}
-      />
+      {isSelecting ? (
+        <SelectionActionBar
+          isBusy={selectionActions.isBusy}
+          onDelete={selectionActions.askDelete}
+          onBackUp={() => void selectionActions.backUp()}
+          onPrint={selectionActions.print}
+        />
+      ) : (
+        <VaultActionBar
+          onScanPress={() => navigateTo(navigation, 'Scanner')}
+          onCreatePress={() => navigation.navigate('CreatorContent')}
+        />
+      )}
+      {recentDeletion ? (
+        <UndoBar
+          deletion={recentDeletion}
+          onUndo={(key) => void undoDeletion(key)}
+          onDismiss={dismissDeletion}
+          bottomOffset={UNDO_BAR_OFFSET}
+        />
+      ) : null}
+      {selectionActions.dialogs}
+      {selectionActions.printTavrels ? (
+        <PrintSheetDialog
+          tavrels={selectionActions.printTavrels}
+          onClose={selectionActions.closePrint}
+        />
+      ) : null}
     </View>
   );
 }
