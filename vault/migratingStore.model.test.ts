@@ -1,6 +1,6 @@
 // Model test of the move to the new store: starts, saves and loads, while store calls fail, before
 // or after they took effect. No tavrel whose save succeeded may ever go missing.
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { createMemoryStore, type MemoryStore } from './keyValueStore';
 import { createMigratingStore, type ListingStore } from './migratingStore';
