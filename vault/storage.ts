@@ -29,7 +29,7 @@ type StoredElement = {
   [member: string]: unknown;
 };
 
-const MOCK_ID_PREFIX = 'mock-';
+export const MOCK_ID_PREFIX = 'mock-';
 const MAX_TIME_MS = 8.64e15;
 const MS_PER_DAY = 86_400_000;
 
@@ -222,20 +222,52 @@ export function formatStoredInstant(date: Date): string {
   );
 }
 
-// Steps of the read that turn stored elements into tavrels: the element test, the style made
-// complete, the date read; elements with a date that names no instant are dropped.
+// The deepest shape a tavrel holds is element → canvas → blocks → block: four levels of records
+// and lists. A few more are allowed for older or foreign members; anything deeper is no tavrel.
+// Without a bound, a member nested thousands deep reads, and then the JSON writer gives up on it
+// (V8 near 4,100 levels) and every later save of the vault fails, or drawing it overflows the stack.
+export const MAX_ELEMENT_DEPTH = 12;
+
+// Whether no record or list inside `value` lies more than `limit` levels deep (`value` itself, when
+// a record or list, is level 1). Walked with a list rather than recursion, so depth costs no stack.
+export function isNestedWithin(value: unknown, limit: number): boolean {
+  if (typeof value !== 'object' || value === null) return true;
+  const pending: unknown[] = [value];
+  const depths: number[] = [1];
+  while (pending.length > 0) {
+    const node = pending.pop() as object;
+    const depth = depths.pop()!;
+    if (depth > limit) return false;
+    const children: unknown[] = Array.isArray(node) ? node : Object.values(node);
+    for (const child of children) {
+      if (typeof child === 'object' && child !== null) {
+        pending.push(child);
+        depths.push(depth + 1);
+      }
+    }
+  }
+  return true;
+}
+
+// One stored element read as a tavrel: the element test, the nesting bound, the date read, the
+// style made complete. Null for an element the reader drops.
+export function deserializeItem(element: unknown): QRItem | null {
+  if (!isStoredQRItem(element)) return null;
+  const createdAt = parseStoredInstant(element.createdAt);
+  if (createdAt === null) return null;
+  if (!isNestedWithin(element, MAX_ELEMENT_DEPTH)) return null;
+  const style = normalizeQRStyle(element.style);
+  return hasOwn(element, '__proto__')
+    ? copyWithoutProto(element, style, createdAt)
+    : ({ ...element, style, createdAt } as QRItem);
+}
+
+// Steps of the read that turn stored elements into tavrels (see deserializeItem).
 export function deserializeItems(elements: readonly unknown[]): QRItem[] {
   const items: QRItem[] = [];
   for (const element of elements) {
-    if (!isStoredQRItem(element)) continue;
-    const createdAt = parseStoredInstant(element.createdAt);
-    if (createdAt === null) continue;
-    const style = normalizeQRStyle(element.style);
-    items.push(
-      hasOwn(element, '__proto__')
-        ? copyWithoutProto(element, style, createdAt)
-        : ({ ...element, style, createdAt } as QRItem),
-    );
+    const item = deserializeItem(element);
+    if (item !== null) items.push(item);
   }
   return items;
 }
