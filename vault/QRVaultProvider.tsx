@@ -10,7 +10,7 @@ import {
 } from 'react';
 
 import { vaultStore } from '../platform/vaultStore';
-import { backUpVault, restoreVault, type RestoreSummary } from './backup';
+import { backUpVault, restoreVault, type RestoreProgress, type RestoreSummary } from './backup';
 import type { DamagedCopy } from './damagedCopies';
 import type { KeyValueStore } from './keyValueStore';
 import {
@@ -46,8 +46,11 @@ export type QRVaultContextValue = {
   deleteDamagedCopy: (key: string) => Promise<VaultResult>;
   // The vault's stored text, for a backup file.
   backUpVault: () => Promise<VaultResult<string>>;
-  // Adds the tavrels of a backup text that the vault lacks.
-  restoreBackup: (backupText: string) => Promise<VaultResult<RestoreSummary>>;
+  // Adds the tavrels of a backup text that the vault lacks, telling its progress as it goes.
+  restoreBackup: (
+    backupText: string,
+    onProgress?: RestoreProgress,
+  ) => Promise<VaultResult<RestoreSummary>>;
 };
 
 const QRVaultContext = createContext<QRVaultContextValue | null>(null);
@@ -63,6 +66,9 @@ export function QRVaultProvider({ children, store = vaultStore }: QRVaultProvide
   // One queue for the provider's whole life: operations never overlap on the stored vault.
   const [enqueue] = useState(createSerialQueue);
   const isMountedRef = useRef(false);
+  // The list last read from or written to the store, while nothing has failed since: a restore
+  // merges into it instead of reading the whole vault again.
+  const storedItemsRef = useRef<QRItem[] | null>(null);
   const hasStartedFirstLoadRef = useRef(false);
 
   useEffect(() => {
@@ -78,11 +84,15 @@ export function QRVaultProvider({ children, store = vaultStore }: QRVaultProvide
       enqueue(async () => {
         try {
           const { result, effect } = await operation();
+          storedItemsRef.current = result.success ? (effect.items ?? storedItemsRef.current) : null;
           if (isMountedRef.current) {
             if (effect.items !== undefined) setItems(effect.items);
             if (effect.error !== undefined) setError(effect.error);
           }
           return result;
+        } catch (error) {
+          storedItemsRef.current = null;
+          throw error;
         } finally {
           if (isMountedRef.current) setPendingCount((count) => count - 1);
         }
@@ -125,7 +135,10 @@ export function QRVaultProvider({ children, store = vaultStore }: QRVaultProvide
   );
   const backUp = useCallback(() => run(() => backUpVault(store)), [run, store]);
   const restoreBackup = useCallback(
-    (backupText: string) => run(() => restoreVault(store, backupText)),
+    (backupText: string, onProgress?: RestoreProgress) =>
+      run(() =>
+        restoreVault(store, backupText, { knownItems: storedItemsRef.current, onProgress }),
+      ),
     [run, store],
   );
   const findTavrelByCanvasId = useCallback(

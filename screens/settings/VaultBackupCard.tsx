@@ -29,6 +29,12 @@ const BACKUP_EXTENSIONS = ['.json'] as const;
 const BACKUP_PICK_TYPES = [BACKUP_MIME_TYPE, 'text/plain', 'application/octet-stream'] as const;
 
 type Notice = { title: string; message: string };
+type Progress = { done: number; total: number } | null;
+
+// "Restoring… 1200 of 10000" while a restore runs, "Restoring…" before the count is known.
+export function restoringCaption(progress: Progress): string {
+  return progress === null ? 'Restoring…' : `Restoring… ${progress.done} of ${progress.total}`;
+}
 type Busy = 'backup' | 'restore' | null;
 
 // Backs the vault up to a file and restores one, each through the vault's queue.
@@ -36,6 +42,7 @@ export function VaultBackupCard() {
   const { backUpVault, restoreBackup } = useQRVault();
   const [busy, setBusy] = useState<Busy>(null);
   const [notice, setNotice] = useState<Notice | null>(null);
+  const [progress, setProgress] = useState<Progress>(null);
   // Set at once, so a second tap before the next render starts nothing.
   const busyRef = useRef<Busy>(null);
   const isMountedRef = useRef(true);
@@ -104,7 +111,10 @@ export function VaultBackupCard() {
         show({ title: 'Could not restore', message: BACKUP_PICK_FAILED });
         return;
       }
-      const result = await restoreBackup(text);
+      setProgress(null);
+      const result = await restoreBackup(text, (done, total) => {
+        if (isMountedRef.current) setProgress({ done, total });
+      });
       show(
         result.success
           ? { title: 'Backup restored', message: restoreSummaryMessage(result.data) }
@@ -130,6 +140,7 @@ export function VaultBackupCard() {
         <View style={styles.divider} />
         <SettingsRow
           {...RESTORE_ROW}
+          hint={busy === 'restore' ? restoringCaption(progress) : RESTORE_ROW.hint}
           testID="settings.restore"
           isBusy={busy === 'restore'}
           isDisabled={busy !== null}
