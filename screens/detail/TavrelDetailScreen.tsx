@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { navigateTo } from '../../app/navigation';
+import { navigateTo, openEditor } from '../../app/navigation';
 import type { ScreenProps } from '../../app/routes';
 import { urlOpener } from '../../platform/urlOpener';
 import { AppDialog } from '../../ui/AppDialog';
@@ -127,7 +127,7 @@ export function TavrelDetailScreen({ navigation, route }: ScreenProps<'TavrelDet
 
   const handleEdit = useCallback(() => {
     if (isDeletingRef.current) return;
-    navigateTo(navigation, 'CreatorContent', { editId: params.id });
+    openEditor(navigation, params.id);
   }, [navigation, params.id]);
 
   const handleDelete = useCallback(() => {
@@ -155,7 +155,8 @@ export function TavrelDetailScreen({ navigation, route }: ScreenProps<'TavrelDet
       if (!isMountedRef.current) return;
       if (result.success) {
         setIsDeleteDialogShown(false);
-        navigateTo(navigation, 'Vault');
+        // Covered meanwhile by a screen a link opened: that screen stays in front.
+        if (navigation.isFocused()) navigateTo(navigation, 'Vault');
       } else {
         setDeleteError(result.message);
       }

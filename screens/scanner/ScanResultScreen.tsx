@@ -119,8 +119,10 @@ export function ScanResultScreen({ navigation, route }: ScreenProps<'ScanResult'
     try {
       const result = await saveQR(buildScanSaveInput(value, name, reading));
       if (!isMountedRef.current) return;
-      if (result.success) navigateTo(navigation, 'Vault');
-      else setSaveError(result.message);
+      // A screen another one has covered meanwhile (a link) does not pull the user away from it.
+      if (result.success) {
+        if (navigation.isFocused()) navigateTo(navigation, 'Vault');
+      } else setSaveError(result.message);
     } catch {
       if (isMountedRef.current) setSaveError(VAULT_FALLBACK_MESSAGES.save);
     } finally {

@@ -4,6 +4,7 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from '
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { navigateTo } from '../../app/navigation';
+import { useSettledFocus } from '../useSettledFocus';
 import type { ScreenProps } from '../../app/routes';
 import { layout } from '../../ui/layout';
 import { ScreenHeader } from '../../ui/ScreenHeader';
@@ -23,6 +24,7 @@ const keyOfTavrel = (tavrel: QRItem) => tavrel.id;
 export function VaultScreen({ navigation }: ScreenProps<'Vault'>) {
   const { items, loading, error, clearError, getAllQRs } = useQRVault();
   const insets = useSafeAreaInsets();
+  const { isSettling, whenSettled } = useSettledFocus();
 
   // The stack first appears once the vault's first load has ended, so the first focus has fresh
   // data; loading again then would also clear a load failure before anyone could read it.
@@ -44,6 +46,7 @@ export function VaultScreen({ navigation }: ScreenProps<'Vault'>) {
 
   const handleOpen = useCallback(
     (tavrel: QRItem) => {
+      if (isSettling) return;
       navigation.navigate('TavrelDetail', {
         id: tavrel.id,
         title: tavrel.title,
@@ -53,7 +56,7 @@ export function VaultScreen({ navigation }: ScreenProps<'Vault'>) {
         canvas: tavrel.canvas,
       });
     },
-    [navigation],
+    [isSettling, navigation],
   );
 
   const renderItem = useCallback(
@@ -64,12 +67,14 @@ export function VaultScreen({ navigation }: ScreenProps<'Vault'>) {
   const isFirstLoad = loading && items.length === 0 && !error;
 
   return (
-    <View style={styles.screen} testID="vault.screen">
+    <View style={styles.screen} testID="vault.screen" pointerEvents={isSettling ? 'none' : 'auto'}>
       <View style={layout.readableColumn}>
         <ScreenHeader
           title="Vault"
           subtitle={tavrelCountLabel(items.length)}
-          rightAction={<SettingsGearButton onPress={() => navigation.navigate('Settings')} />}
+          rightAction={
+            <SettingsGearButton onPress={whenSettled(() => navigation.navigate('Settings'))} />
+          }
         />
         {error ? (
           <View style={styles.banner} testID="vault.errorBanner" accessibilityRole="alert">
@@ -113,8 +118,8 @@ export function VaultScreen({ navigation }: ScreenProps<'Vault'>) {
         />
       )}
       <VaultActionBar
-        onScanPress={() => navigateTo(navigation, 'Scanner')}
-        onCreatePress={() => navigation.navigate('CreatorContent')}
+        onScanPress={whenSettled(() => navigateTo(navigation, 'Scanner'))}
+        onCreatePress={whenSettled(() => navigation.navigate('CreatorContent'))}
       />
     </View>
   );
@@ -136,6 +141,8 @@ function EmptyVault() {
 }
 
 const styles = StyleSheet.create({
+  // Back in view after a screen above left: taps meant for that screen must not land here.
+  settling: { pointerEvents: 'none' },
   screen: {
     flex: 1,
     backgroundColor: colors.background,
