@@ -8,6 +8,7 @@ import { buildCanvasTavrelWebUrlFromParts, parseCanvasId } from '../vault/canvas
 import { createMemoryStore, type MemoryStore } from '../vault/keyValueStore';
 import { VAULT_STORAGE_KEY } from '../vault/storage';
 import App from './App';
+import { RETURN_SETTLE_MS } from '../screens/useSettledFocus';
 import { navigationRef } from './routes';
 
 const canvasLink = (canvasId: string, title: string) =>
@@ -92,6 +93,27 @@ test('a link that arrives while "Delete this Tavrel?" is open closes it, and the
   fireEvent.press(screen.getByRole('button', { name: 'Scan again' }));
   await waitFor(() => expect(screen.queryByText('Scan result')).toBeNull());
   expect(screen.queryByText('Delete this Tavrel?')).toBeNull();
+});
+
+test('a second tap on Continue saves nothing more, and the vault beneath ignores taps while it settles', async () => {
+  const store = await startApp();
+  fireEvent.press(screen.getByRole('button', { name: 'Create' }));
+  fireEvent.changeText(await screen.findByLabelText('Link or text'), 'Gate code 4721');
+  const continueButton = screen.getByRole('button', { name: 'Continue' });
+  await act(async () => {
+    fireEvent.press(continueButton);
+    fireEvent.press(continueButton);
+  });
+  expect(await screen.findByText('4 saved tavrels')).toBeOnTheScreen();
+  // The second tap of a double tap lands on the vault's Create as the creator leaves.
+  fireEvent.press(screen.getByRole('button', { name: 'Create' }));
+  await act(async () => undefined);
+  expect(navigationRef.getCurrentRoute()?.name).toBe('Vault');
+  expect(storedOf(store)).toHaveLength(4);
+
+  await act(() => new Promise((resolve) => setTimeout(resolve, RETURN_SETTLE_MS + 50)));
+  fireEvent.press(screen.getByRole('button', { name: 'Create' }));
+  await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('CreatorContent'));
 });
 
 // Steps a user can take in any order; one that does not apply to the screen in front is skipped.
