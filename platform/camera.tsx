@@ -10,6 +10,7 @@ import type {
   CameraService,
 } from './camera.types';
 import { useBarcodeScannerSettings, useCameraPermissionStatus } from './cameraShared';
+import { reportedCodeText } from './reportedCode';
 
 export function useCameraPermission(): CameraPermission {
   return useCameraPermissionStatus();
@@ -40,10 +41,8 @@ export function CameraPreview({
   const handleBarcodeScanned = useCallback(
     (result: BarcodeScanningResult) => {
       if (!isActiveRef.current) return;
-      // ML Kit's `data` is its display value, which shortens structured codes (contacts, Wi-Fi);
-      // `raw` is the text the code holds.
-      const value = typeof result.raw === 'string' && result.raw !== '' ? result.raw : result.data;
-      onCodesScanned([{ value: value ?? '', codeType: mapBarcodeFormat(result.type) }]);
+      const value = reportedCodeText(result.raw, result.data);
+      onCodesScanned([{ value, codeType: mapBarcodeFormat(result.type) }]);
     },
     [onCodesScanned],
   );

@@ -7,6 +7,7 @@ import {
   type DetectableCodeType,
   type DetectedCode,
 } from './codeDetector.types';
+import { reportedCodeText } from './reportedCode';
 
 // ML Kit's Barcode.FORMAT_* values. expo-camera's still-image scan on Android reports the type as
 // this number (its live camera reports names), so the names are restored here.
@@ -39,10 +40,8 @@ export const codeDetector: CodeDetectorService = {
   // type" is spelled out.
   scanImageForCodes: async (uri, types) => {
     const results: readonly ReportedCode[] = await scanFromURLAsync(uri, requestedCodeTypes(types));
-    // ML Kit's `data` is its display value, which shortens phone, mail, Wi-Fi and other structured
-    // codes; `raw` is the text the code holds.
     return results.map((result) => ({
-      data: typeof result.raw === 'string' ? result.raw : result.data,
+      data: reportedCodeText(result.raw, result.data),
       type: codeTypeOf(result.type),
     }));
   },

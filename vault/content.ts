@@ -9,29 +9,36 @@ export type LinkShieldInfo = {
 
 const UNTITLED_TITLE = 'Untitled QR';
 const TITLE_MAX_UNITS = 48;
-const WEB_SCHEME_PREFIX = /^https?:\/\//i;
-const UNPARSED_HOST = /^https?:\/\/([^/?#]*)/i;
 const LEADING_WWW = /^www\./i;
 
 function isWebProtocol(protocol: string): boolean {
   return protocol === 'http:' || protocol === 'https:';
 }
 
-// A text the parser rejects still counts as a link when it starts like one, so a typed link
-// with a stray space is offered as a link rather than as text.
-function isUnparsedWebLink(trimmed: string): boolean {
-  const prefix = WEB_SCHEME_PREFIX.exec(trimmed);
-  return prefix !== null && trimmed.length > prefix[0].length;
+// The URL parser drops leading control characters, so "\u0000https://…" would open a link while
+// the value shown starts with something else entirely.
+function startsWithControl(text: string): boolean {
+  const first = text.charCodeAt(0);
+  return first < 0x20 || first === 0x7f;
 }
 
-type LinkReading = { isLink: false } | { isLink: true; url: ParsedUrl | null };
+// The web link a text is, as the parser reads it: http or https with a host. A text the parser
+// rejects, or one without a host ("https://?"), is no link: it can neither be judged nor opened.
+export function parseWebLink(text: string): ParsedUrl | null {
+  if (typeof text !== 'string') return null;
+  const trimmed = text.trim();
+  if (trimmed === '' || startsWithControl(trimmed)) return null;
+  const url = parseAbsoluteUrl(trimmed);
+  if (url === null || !isWebProtocol(url.protocol) || url.hostname === '') return null;
+  return url;
+}
+
+type LinkReading = { isLink: false } | { isLink: true; url: ParsedUrl };
 
 // One parse serves both the link test and the caller that needs the parts.
 function readLink(trimmed: string): LinkReading {
-  if (trimmed === '') return { isLink: false };
-  const url = parseAbsoluteUrl(trimmed);
-  if (url !== null) return isWebProtocol(url.protocol) ? { isLink: true, url } : { isLink: false };
-  return isUnparsedWebLink(trimmed) ? { isLink: true, url: null } : { isLink: false };
+  const url = parseWebLink(trimmed);
+  return url === null ? { isLink: false } : { isLink: true, url };
 }
 
 export function isUrl(text: string): boolean {
@@ -49,7 +56,6 @@ export function deriveSimpleTitle(text: string): string {
       ? trimmed
       : `${trimmed.slice(0, TITLE_MAX_UNITS)}\u2026`;
   }
-  if (link.url === null) return trimmed.slice(0, TITLE_MAX_UNITS);
   return link.url.hostname.replace(LEADING_WWW, '');
 }
 
@@ -58,19 +64,9 @@ export function parseLinkShield(text: string): LinkShieldInfo | null {
   const rawUrl = text.trim();
   const link = readLink(rawUrl);
   if (!link.isLink) return null;
-  if (link.url !== null) {
-    return {
-      hostname: link.url.hostname.replace(LEADING_WWW, ''),
-      isSecure: link.url.protocol === 'https:',
-      rawUrl,
-    };
-  }
-  // May include a user name and a port: the raw text is all there is.
-  const host = UNPARSED_HOST.exec(rawUrl)?.[1] ?? '';
-  if (host === '') return null;
   return {
-    hostname: host.replace(LEADING_WWW, ''),
-    isSecure: /^https:/i.test(rawUrl),
+    hostname: link.url.hostname.replace(LEADING_WWW, ''),
+    isSecure: link.url.protocol === 'https:',
     rawUrl,
   };
 }

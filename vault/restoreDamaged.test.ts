@@ -160,12 +160,12 @@ describe('the array scanner', () => {
     fc.assert(
       fc.property(fc.array(json, { maxLength: 6 }), fc.nat(), (values, cutAt) => {
         const text = JSON.stringify(values);
+        // As the text holds them (-0 is written as 0).
+        const whole = JSON.parse(text) as unknown[];
         const scanner = createArrayTextScanner(text)!;
         scanner.step(Infinity);
         const { starts, ends } = scanner.result();
-        expect(starts.map((start, i) => JSON.parse(text.slice(start, ends[i])))).toEqual(
-          JSON.parse(text),
-        );
+        expect(starts.map((start, i) => JSON.parse(text.slice(start, ends[i])))).toEqual(whole);
         const cut = text.slice(0, cutAt % (text.length + 1));
         const partial = createArrayTextScanner(cut);
         if (partial === null) return;
@@ -173,7 +173,7 @@ describe('the array scanner', () => {
         const found = partial.result();
         found.starts.forEach((start, i) => {
           const element = cut.slice(start, found.ends[i]);
-          if (element.trim() !== '') expect(JSON.parse(element)).toEqual(values[i]);
+          if (element.trim() !== '') expect(JSON.parse(element)).toEqual(whole[i]);
         });
       }),
       { numRuns: 300 },

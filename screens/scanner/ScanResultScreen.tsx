@@ -136,13 +136,15 @@ export function ScanResultScreen({ navigation, route }: ScreenProps<'ScanResult'
     isOpeningRef.current = true;
     setIsOpening(true);
     try {
-      const isOpened = await openExternalUrl(value, urlOpener.openUrl);
+      // The app's own canvas link would only come back to the app: it opens in a browser tab.
+      const open = isCanvasWebLink ? urlOpener.openInBrowser : urlOpener.openUrl;
+      const isOpened = await openExternalUrl(value, open);
       if (!isOpened && isMountedRef.current) setOpenError(OPEN_LINK_FAILED_MESSAGE);
     } finally {
       isOpeningRef.current = false;
       if (isMountedRef.current) setIsOpening(false);
     }
-  }, [reading, value]);
+  }, [isCanvasWebLink, reading, value]);
 
   const handleViewCanvas = useCallback(() => {
     if (!savedCanvas) return;
