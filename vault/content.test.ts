@@ -4,6 +4,7 @@
 import { buildCanvasDeepLink, buildCanvasTavrelWebUrl } from './canvas';
 import {
   createCanvasId,
+  cutToWholeCharacters,
   deriveSimpleTitle,
   isTavrelDeepLink,
   isUrl,
@@ -65,6 +66,10 @@ describe('deriveSimpleTitle', () => {
     ['https://exa mple.com/abc', 'https://exa mple.com/abc'],
     [`https://exa mple.com/${'x'.repeat(60)}`, `https://exa mple.com/${'x'.repeat(27)}\u2026`],
     ['mailto:someone@example.com', 'mailto:someone@example.com'],
+    // Cut on whole characters: no half of an emoji before the ellipsis.
+    [`a${'😀'.repeat(30)}`, `a${'😀'.repeat(23)}\u2026`],
+    [`${'e\u0301'.repeat(30)}`, `${'e\u0301'.repeat(24)}\u2026`],
+    [`a${'👍🏽'.repeat(15)}`, `a${'👍🏽'.repeat(11)}\u2026`],
   ])('%j gives %j', (text, expected) => {
     expect(deriveSimpleTitle(text)).toBe(expected);
   });
@@ -151,5 +156,17 @@ describe('isTavrelDeepLink', () => {
     ['hello', false],
   ])('%j gives %p', (text, expected) => {
     expect(isTavrelDeepLink(text)).toBe(expected);
+  });
+});
+
+describe('cutToWholeCharacters', () => {
+  test.each([
+    ['short text stays', 'abc', 5, 'abc'],
+    ['an emoji is never halved', 'ab😀', 3, 'ab'],
+    ['accents stay with their letter', 'ae\u0301', 2, 'a'],
+    // One cluster longer than the room: cut between code points, never inside a pair.
+    ['a long family emoji', '👨‍👩‍👧‍👦', 4, '👨\u200d'],
+  ])('%s', (_case, text, units, cut) => {
+    expect(cutToWholeCharacters(text, units)).toBe(cut);
   });
 });

@@ -46,6 +46,39 @@ export function isUrl(text: string): boolean {
   return readLink(text.trim()).isLink;
 }
 
+type Segmenter = { segment(text: string): Iterable<{ index: number }> };
+type SegmenterConstructor = new (
+  locale?: string,
+  options?: { granularity: 'grapheme' },
+) => Segmenter;
+
+// Hermes has no Intl.Segmenter: there the cut falls between code points.
+const GraphemeSegmenter = (Intl as { Segmenter?: SegmenterConstructor }).Segmenter;
+const graphemes = GraphemeSegmenter
+  ? new GraphemeSegmenter(undefined, { granularity: 'grapheme' })
+  : null;
+
+// The longest start of `text` of at most `maxUnits` UTF-16 units that ends on a whole character:
+// a whole grapheme cluster (an emoji with its modifiers, a letter with its accents) where the
+// engine can tell them, else a whole code point, so no lone half of a surrogate pair is left.
+export function cutToWholeCharacters(text: string, maxUnits: number): string {
+  if (text.length <= maxUnits) return text;
+  if (graphemes !== null) {
+    // The last boundary between clusters within reach; one cluster longer than all of it is
+    // cut between code points instead.
+    let end = 0;
+    for (const { index } of graphemes.segment(text)) {
+      if (index > maxUnits) break;
+      end = index;
+    }
+    if (end > 0) return text.slice(0, end);
+  }
+  let end = maxUnits;
+  const last = text.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff) end -= 1;
+  return text.slice(0, end);
+}
+
 export function deriveSimpleTitle(text: string): string {
   if (typeof text !== 'string') return UNTITLED_TITLE;
   const trimmed = text.trim();
@@ -54,7 +87,7 @@ export function deriveSimpleTitle(text: string): string {
   if (!link.isLink) {
     return trimmed.length <= TITLE_MAX_UNITS
       ? trimmed
-      : `${trimmed.slice(0, TITLE_MAX_UNITS)}\u2026`;
+      : `${cutToWholeCharacters(trimmed, TITLE_MAX_UNITS)}\u2026`;
   }
   return link.url.hostname.replace(LEADING_WWW, '');
 }
