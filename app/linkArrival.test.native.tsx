@@ -40,6 +40,8 @@ beforeEach(() => {
   });
 });
 
+const lastOf = <T,>(list: T[]): T | undefined => list[list.length - 1];
+
 type StoredElement = (typeof STORED)[number];
 const storedOf = (store: MemoryStore) =>
   JSON.parse(store.snapshot()[VAULT_STORAGE_KEY]!) as StoredElement[];
@@ -73,7 +75,8 @@ test('Edit from a linked canvas opens a creator with that canvas, not the one ho
     ['1-a', 'canvas', 'Gate note'],
   ]);
   // The creator under the detail screen still holds what was typed into it.
-  fireEvent.press(await screen.findByRole('button', { name: 'Go back' }));
+  await act(() => new Promise((resolve) => setTimeout(resolve, RETURN_SETTLE_MS + 50)));
+  fireEvent.press(lastOf(screen.getAllByRole('button', { name: 'Go back' }))!);
   expect(await screen.findByLabelText('Link or text')).toHaveDisplayValue('My shopping list: eggs');
 });
 
@@ -140,7 +143,6 @@ const step: fc.Arbitrary<Step> = fc.oneof(
   simple('back', 1),
 );
 
-const lastOf = <T,>(list: T[]): T | undefined => list[list.length - 1];
 const waitForSettle = () => act(() => new Promise((resolve) => setTimeout(resolve, 650)));
 
 test('no sequence of edits, links and dialogs changes a tavrel other than the one being edited', async () => {

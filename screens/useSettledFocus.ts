@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
@@ -9,8 +9,7 @@ export const RETURN_SETTLE_MS = Platform.OS === 'web' ? 350 : 600;
 
 // Whether a screen that returned to view is still settling, and a guard for its handlers: while it
 // settles, taps meant for the screen above (that is leaving) do nothing here.
-export function useSettledFocus() {
-  const navigation = useNavigation();
+export function useSettledFocus(navigation: Pick<NavigationProp<ParamListBase>, 'addListener'>) {
   const [isSettling, setIsSettling] = useState(false);
   const isSettlingRef = useRef(false);
 

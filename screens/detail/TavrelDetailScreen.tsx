@@ -28,6 +28,7 @@ import { ShareableQRCard } from './ShareableQRCard';
 import { COPIED_FEEDBACK_MS } from './shareActions';
 import { TavrelDetailActionBar } from './TavrelDetailActionBar';
 import { useDetailPager } from './useDetailPager';
+import { useSettledFocus } from '../useSettledFocus';
 
 const VIEW_OPTIONS: readonly SegmentedOption<DetailView>[] = [
   { label: 'QR Code', value: 'qr' },
@@ -54,6 +55,7 @@ const PAGER_WEB_STYLE = (
 ) as ViewStyle;
 
 export function TavrelDetailScreen({ navigation, route }: ScreenProps<'TavrelDetail'>) {
+  const { isSettling } = useSettledFocus(navigation);
   const params = route.params;
   const { items, loading, deleteQR } = useQRVault();
   const { width } = useWindowDimensions();
@@ -202,7 +204,7 @@ export function TavrelDetailScreen({ navigation, route }: ScreenProps<'TavrelDet
   const isOnCanvas = pager.view === 'canvas';
 
   return (
-    <View style={styles.screen} testID="detail.screen">
+    <View style={[styles.screen, isSettling && styles.settling]} testID="detail.screen">
       <ScreenHeader title={shown.title} onBack={() => navigation.goBack()} />
       {shown.isCanvas ? (
         <>
@@ -294,6 +296,8 @@ export function TavrelDetailScreen({ navigation, route }: ScreenProps<'TavrelDet
 }
 
 const styles = StyleSheet.create({
+  // Back in view after the editor above saved: a second tap on its Continue must not land here.
+  settling: { pointerEvents: 'none' },
   screen: {
     flex: 1,
     backgroundColor: colors.background,

@@ -24,7 +24,7 @@ const keyOfTavrel = (tavrel: QRItem) => tavrel.id;
 export function VaultScreen({ navigation }: ScreenProps<'Vault'>) {
   const { items, loading, error, clearError, getAllQRs } = useQRVault();
   const insets = useSafeAreaInsets();
-  const { isSettling, whenSettled } = useSettledFocus();
+  const { isSettling, whenSettled } = useSettledFocus(navigation);
 
   // The stack first appears once the vault's first load has ended, so the first focus has fresh
   // data; loading again then would also clear a load failure before anyone could read it.
