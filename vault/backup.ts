@@ -73,17 +73,21 @@ export type RestoreOptions = {
 
 const yieldToTimer = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-type Slicer = { check(): Promise<void> };
+type Slicer = { check(): Promise<void>; pause(): Promise<void> };
 
 function createSlicer(yieldToEvents: (() => Promise<void>) | undefined): Slicer {
   const pause = yieldToEvents ?? yieldToTimer;
   let sliceStart = Date.now();
+  const pauseNow = async () => {
+    await pause();
+    sliceStart = Date.now();
+  };
   return {
     async check() {
-      if (Date.now() - sliceStart < RESTORE_SLICE_MS) return;
-      await pause();
-      sliceStart = Date.now();
+      if (Date.now() - sliceStart >= RESTORE_SLICE_MS) await pauseNow();
     },
+    // Before a step that is long by itself (the store's write of the whole text).
+    pause: pauseNow,
   };
 }
 
@@ -440,8 +444,8 @@ export async function restoreVault(
 ): Promise<VaultOutcome<RestoreSummary>> {
   // A file larger than the store can hold could only fail its write after all the work.
   if (store.maxTextLength !== undefined && backupText.length > store.maxTextLength) {
-    const message = VAULT_ERROR_MESSAGES.writeFailed;
-    return { result: { success: false, message }, effect: { error: message } };
+    // Nothing was tried, so the vault itself has no failure to show.
+    return { result: { success: false, message: VAULT_ERROR_MESSAGES.writeFailed }, effect: {} };
   }
   const slicer = createSlicer(yieldToEvents);
   const reading = await parseElementsInSlices(backupText, slicer, onProgress);
@@ -457,10 +461,14 @@ export async function restoreVault(
       stored.length === 0 &&
       merge.restoredCount === reading.elements.length &&
       !merge.wasSorted;
-    if (isWholeBackup && merge.restoredCount > 0) {
-      await writeVaultText(store, withoutByteOrderMark(backupText));
-    } else if (merge.restoredCount > 0) {
-      await writeVaultText(store, await encodeInSlices(merge.items, slicer));
+    if (merge.restoredCount > 0) {
+      const text = isWholeBackup
+        ? withoutByteOrderMark(backupText)
+        : await encodeInSlices(merge.items, slicer);
+      // The write gets a task of its own, and so does publishing the new list after it.
+      await slicer.pause();
+      await writeVaultText(store, text);
+      await slicer.pause();
     }
     const { restoredCount, alreadyPresentCount } = merge;
     const unreadableCount = merge.unreadableCount + reading.damagedCount;

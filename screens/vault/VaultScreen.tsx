@@ -1,5 +1,5 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef } from 'react';
+import { useFocusEffect, useIsFocused } from '@react-navigation/native';
+import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -22,7 +22,13 @@ const LIST_TAIL_SPACE = spacing.xxl + 96;
 const keyOfTavrel = (tavrel: QRItem) => tavrel.id;
 
 export function VaultScreen({ navigation }: ScreenProps<'Vault'>) {
-  const { items, loading, error, clearError, getAllQRs } = useQRVault();
+  const { items: vaultItems, loading, error, clearError, getAllQRs } = useQRVault();
+  // Covered by another screen, the list keeps what it last showed: a restore or a save made from
+  // above would otherwise draw cards no one sees, holding the thread while that screen works.
+  // The return brings the new list, and a reload.
+  const isFocused = useIsFocused();
+  const [items, setItems] = useState(vaultItems);
+  if (isFocused && items !== vaultItems) setItems(vaultItems);
   const insets = useSafeAreaInsets();
   const { isSettling, whenSettled } = useSettledFocus(navigation);
 
