@@ -46,6 +46,9 @@ export type QRVaultContextValue = {
   deleteDamagedCopy: (key: string) => Promise<VaultResult>;
   // The vault's stored text, for a backup file.
   backUpVault: () => Promise<VaultResult<string>>;
+  // The largest backup file, in UTF-8 bytes, whose text the store could still hold; none where the
+  // store has no known bound. A larger file need not even be read.
+  maxRestoreBytes: number | undefined;
   // Adds the tavrels of a backup text that the vault lacks, telling its progress as it goes.
   restoreBackup: (
     backupText: string,
@@ -154,6 +157,9 @@ export function QRVaultProvider({ children, store = vaultStore }: QRVaultProvide
   }, [execute, store]);
 
   const loading = pendingCount > 0;
+  // UTF-8 takes at most 3 bytes for each UTF-16 unit, and a byte order mark 3 more.
+  const maxRestoreBytes =
+    store.maxTextLength === undefined ? undefined : 3 * store.maxTextLength + 3;
 
   const value = useMemo<QRVaultContextValue>(
     () => ({
@@ -170,6 +176,7 @@ export function QRVaultProvider({ children, store = vaultStore }: QRVaultProvide
       readDamagedCopy,
       deleteDamagedCopy,
       backUpVault: backUp,
+      maxRestoreBytes,
       restoreBackup,
     }),
     [
@@ -186,6 +193,7 @@ export function QRVaultProvider({ children, store = vaultStore }: QRVaultProvide
       readDamagedCopy,
       deleteDamagedCopy,
       backUp,
+      maxRestoreBytes,
       restoreBackup,
     ],
   );

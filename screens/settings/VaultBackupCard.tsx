@@ -12,6 +12,7 @@ import {
   restoreSummaryMessage,
 } from '../../vault/backup';
 import { useQRVault } from '../../vault/QRVaultProvider';
+import { VAULT_ERROR_MESSAGES } from '../../vault/records';
 import { SettingsCard, SettingsRow } from './SettingsRow';
 
 export const BACKUP_ROW = { title: 'Back up vault', hint: 'Save every tavrel to one file' };
@@ -39,7 +40,9 @@ type Busy = 'backup' | 'restore' | null;
 
 // Backs the vault up to a file and restores one, each through the vault's queue.
 export function VaultBackupCard() {
-  const { backUpVault, restoreBackup } = useQRVault();
+  const { backUpVault, restoreBackup, maxRestoreBytes } = useQRVault();
+  // A file the store could never hold fails before it is read, as a full store would fail it.
+  const isRoomTheBound = maxRestoreBytes !== undefined && maxRestoreBytes < MAX_BACKUP_BYTES;
   const [busy, setBusy] = useState<Busy>(null);
   const [notice, setNotice] = useState<Notice | null>(null);
   const [progress, setProgress] = useState<Progress>(null);
@@ -99,11 +102,12 @@ export function VaultBackupCard() {
         const pick = await documentPicker.pickTextFile({
           mimeTypes: BACKUP_PICK_TYPES,
           extensions: BACKUP_EXTENSIONS,
-          maxBytes: MAX_BACKUP_BYTES,
+          maxBytes: isRoomTheBound ? maxRestoreBytes : MAX_BACKUP_BYTES,
         });
         if (pick.status === 'cancelled') return;
         if (pick.status === 'too-large') {
-          show({ title: 'Could not restore', message: NOT_A_BACKUP_MESSAGE });
+          const message = isRoomTheBound ? VAULT_ERROR_MESSAGES.writeFailed : NOT_A_BACKUP_MESSAGE;
+          show({ title: 'Could not restore', message });
           return;
         }
         text = pick.text;
