@@ -19,3 +19,23 @@ export function navigateTo<Name extends RouteName>(
     { pop: true },
   );
 }
+
+type EditorNavigation = StackNavigation &
+  Pick<NavigationProp<RouteParams>, 'getState'> & {
+    push: (name: 'CreatorContent', params: RouteParams['CreatorContent']) => void;
+  };
+
+// Edit opens a creator loaded with that tavrel. An entry already editing the same tavrel is
+// returned to; any other creator on the stack (one holding typed text, or editing another
+// tavrel) is left alone, since returning to it would save its fields over this tavrel.
+export function openEditor(navigation: EditorNavigation, editId: string): void {
+  const isOpen = navigation
+    .getState()
+    ?.routes.some(
+      (route) =>
+        route.name === 'CreatorContent' &&
+        (route.params as RouteParams['CreatorContent'])?.editId === editId,
+    );
+  if (isOpen) navigateTo(navigation, 'CreatorContent', { editId });
+  else navigation.push('CreatorContent', { editId });
+}

@@ -1,8 +1,9 @@
 // Restoring a 10,000-tavrel backup, beside a plain read of the same text from the store. The
-// restore reads the file with the vault's reader, reads the vault, merges by id and writes when it
-// added anything, so it is timed three ways: into an empty vault (every tavrel added; the file's
-// text is stored as it is), into the vault it came from (nothing added, nothing written), and, for
-// reference, into a vault holding every other tavrel (half added, the merged list encoded anew).
+// restore parses the file once, merges by id into the vault the app holds in memory (no second
+// read of the store) and writes when it added anything, so it is timed three ways: into an empty
+// vault (every tavrel added; the file's text is stored as it is), into the vault it came from
+// (nothing added, nothing written), and, for reference, into a vault holding every other tavrel
+// (half added, the merged list encoded anew).
 import { performance } from 'node:perf_hooks';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
@@ -15,7 +16,8 @@ import { buildVault } from './vaultFixture';
 const BACKUP_SIZE = 10_000;
 const WARM_UP_RUNS = 5;
 const MEASURED_RUNS = 21;
-const RATIO_GOAL = 2;
+const EMPTY_RATIO_GOAL = 2;
+const SAME_RATIO_GOAL = 1.5;
 
 type Pair = { subject: number; bare: number; ratio: number };
 
@@ -70,6 +72,8 @@ export async function printBackupRestore(): Promise<{ intoSame: number }> {
   const text = encodeBackup(buildVault(BACKUP_SIZE).reverse());
   const fullStore = createMemoryStore({ [VAULT_STORAGE_KEY]: text });
   const plainRead = () => readVaultFromStorage(fullStore);
+  // What the app holds once the vault has loaded.
+  const { items: loaded } = await readVaultFromStorage(fullStore);
 
   const check = await restoreVault(createMemoryStore(), text);
   if (!check.result.success || check.result.data.restoredCount !== BACKUP_SIZE) {
@@ -77,28 +81,36 @@ export async function printBackupRestore(): Promise<{ intoSame: number }> {
   }
 
   const half = await halfStore(text);
-  const intoEmpty = await comparePaired(() => restoreVault(createMemoryStore(), text), plainRead);
-  const intoSame = await comparePaired(() => restoreVault(fullStore, text), plainRead);
+  const halfItems = (await readVaultFromStorage(createMemoryStore(half))).items;
+  const intoEmpty = await comparePaired(
+    () => restoreVault(createMemoryStore(), text, { knownItems: [] }),
+    plainRead,
+  );
+  const intoSame = await comparePaired(
+    () => restoreVault(fullStore, text, { knownItems: loaded }),
+    plainRead,
+  );
   const intoHalf = await comparePaired(
-    () => restoreVault(createMemoryStore(half), text),
+    () => restoreVault(createMemoryStore(half), text, { knownItems: halfItems }),
     plainRead,
   );
   if (fullStore.snapshot()[VAULT_STORAGE_KEY] !== text) {
     throw new Error('restoring into the same vault changed it');
   }
 
-  const verdict = (ratio: number) => (ratio <= RATIO_GOAL ? 'met' : 'MISSED');
+  const verdict = (ratio: number, goal: number) =>
+    `goal ≤ ${goal}: ${ratio <= goal ? 'met' : 'not met'}`;
   console.log(
     `\nRestore of a ${BACKUP_SIZE.toLocaleString('en')}-tavrel backup ` +
       `(${(text.length / 1e6).toFixed(2)} M characters), against a plain read of the same text`,
   );
   console.log(
     `  into an empty vault    ${ms(intoEmpty.subject)}   read ${ms(intoEmpty.bare)}   ` +
-      `ratio ${intoEmpty.ratio.toFixed(2)}  (goal ≤ ${RATIO_GOAL}: ${verdict(intoEmpty.ratio)})`,
+      `ratio ${intoEmpty.ratio.toFixed(2)}  (${verdict(intoEmpty.ratio, EMPTY_RATIO_GOAL)})`,
   );
   console.log(
     `  into the same vault    ${ms(intoSame.subject)}   read ${ms(intoSame.bare)}   ` +
-      `ratio ${intoSame.ratio.toFixed(2)}  (goal ≤ ${RATIO_GOAL}: ${verdict(intoSame.ratio)})`,
+      `ratio ${intoSame.ratio.toFixed(2)}  (${verdict(intoSame.ratio, SAME_RATIO_GOAL)})`,
   );
   console.log(
     `  into half of it        ${ms(intoHalf.subject)}   read ${ms(intoHalf.bare)}   ` +
@@ -106,3 +118,5 @@ export async function printBackupRestore(): Promise<{ intoSame: number }> {
   );
   return { intoSame: intoSame.ratio };
 }
+
+if (process.argv[1]?.endsWith('restoreBackup.ts')) void printBackupRestore();

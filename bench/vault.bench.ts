@@ -12,6 +12,7 @@ import { readVaultFromStorage, VAULT_STORAGE_KEY, writeVaultToStorage } from '..
 import { printLocalStorageCapacity } from './localStorageCapacity';
 import { printPrintSvgSizes } from './printSvgSize';
 import { printBackupRestore } from './restoreBackup';
+import { printRestoreLongestTasks } from './restoreLongestTask';
 import { buildVault } from './vaultFixture';
 
 const SIZES = [1_000, 10_000] as const;
@@ -136,6 +137,7 @@ async function main(): Promise<void> {
 
   await printLocalStorageCapacity();
   const restore = await printBackupRestore();
+  await printRestoreLongestTasks();
   printPrintSvgSizes();
 
   console.log(`\nSpeed goals of the vault at ${large.size.toLocaleString('en')} tavrels`);

@@ -11,6 +11,7 @@ import type {
   CameraService,
 } from './camera.types';
 import { useBarcodeScannerSettings, useCameraPermissionStatus } from './cameraShared';
+import { reportedCodeText } from './reportedCode';
 
 export function useCameraPermission(): CameraPermission {
   return useCameraPermissionStatus();
@@ -56,10 +57,8 @@ export function CameraPreview({
     (result: BarcodeScanningResult) => {
       // While codes are being picked the preview runs on and its reports wait.
       if (!isActiveRef.current || isPausedRef.current) return;
-      // ML Kit's `data` is its display value, which shortens structured codes (contacts, Wi-Fi);
-      // `raw` is the text the code holds.
-      const value = typeof result.raw === 'string' && result.raw !== '' ? result.raw : result.data;
-      const code: LiveCode = { value: value ?? '', codeType: mapBarcodeFormat(result.type) };
+      const value = reportedCodeText(result.raw, result.data);
+      const code: LiveCode = { value, codeType: mapBarcodeFormat(result.type) };
       const corners = cornersOf(result);
       onCodesScanned([corners ? { ...code, corners } : code]);
     },

@@ -1,13 +1,14 @@
 import { Buffer } from 'node:buffer';
 
 import { PixelRatio } from 'react-native';
-import { deleteAsync, writeAsStringAsync } from 'expo-file-system/legacy';
+import { deleteAsync, readDirectoryAsync, writeAsStringAsync } from 'expo-file-system/legacy';
 import { PNG } from 'pngjs';
 
 import { decodeWithZxing, loadZxingUnderJest } from '../qr/testing/scan';
 import { serveTavrelIconFromProject } from '../qr/testing/skiaRaster';
 import { DEFAULT_QR_STYLE } from '../vault/style';
 import { captureService } from './capture';
+import { SHARE_IMAGE_MAX_AGE_MS } from './shareImageFiles';
 import type { ShareImageRequest } from './capture.types';
 
 jest.mock('expo-file-system/legacy', () => ({
@@ -15,10 +16,13 @@ jest.mock('expo-file-system/legacy', () => ({
   EncodingType: { Base64: 'base64' },
   writeAsStringAsync: jest.fn(),
   deleteAsync: jest.fn(),
+  makeDirectoryAsync: jest.fn(),
+  readDirectoryAsync: jest.fn(),
 }));
 
 const write = jest.mocked(writeAsStringAsync);
 const remove = jest.mocked(deleteAsync);
+const list = jest.mocked(readDirectoryAsync);
 
 const REQUEST: ShareImageRequest = {
   viewRef: { current: {} as never },
@@ -34,6 +38,7 @@ beforeAll(loadZxingUnderJest);
 beforeEach(() => {
   write.mockReset().mockResolvedValue(undefined);
   remove.mockReset().mockResolvedValue(undefined);
+  list.mockReset().mockResolvedValue([]);
   serveTavrelIconFromProject();
 });
 
@@ -55,7 +60,7 @@ describe('card capture on the phone', () => {
     const image = await captureService.captureShareImage(REQUEST);
     const { uri, png } = writtenPng();
     expect(image?.uri).toBe(uri);
-    expect(uri).toMatch(/^file:\/\/\/cache\/tavrel-share-\d+-\d+\.png$/);
+    expect(uri).toMatch(/^file:\/\/\/cache\/share-images\/tavrel-share-\d+-\d+\.png$/);
 
     const side = PixelRatio.getPixelSizeForLayoutSize(REQUEST.cardSize);
     expect([png.width, png.height]).toEqual([side, side]);
@@ -88,12 +93,20 @@ describe('card capture on the phone', () => {
     expect(Math.max(r, g, b)).toBeLessThan(0x80);
   });
 
-  test('release deletes the file once and never fails', async () => {
+  test('the file outlives the share; files over an hour old go at the next share', async () => {
     const image = await captureService.captureShareImage(REQUEST);
-    remove.mockRejectedValueOnce(new Error('busy'));
-    await expect(image?.release()).resolves.toBeUndefined();
     await image?.release();
-    expect(remove.mock.calls).toEqual([[image?.uri, { idempotent: true }]]);
+    expect(remove).not.toHaveBeenCalled();
+
+    const now = Date.now();
+    const old = `tavrel-share-${now - SHARE_IMAGE_MAX_AGE_MS - 1000}-1.png`;
+    const recent = `tavrel-share-${now - 60_000}-2.png`;
+    list.mockResolvedValue([old, recent, 'notes.txt']);
+    remove.mockRejectedValueOnce(new Error('busy'));
+    await expect(captureService.captureShareImage(REQUEST)).resolves.not.toBeNull();
+    expect(remove.mock.calls).toEqual([
+      [`file:///cache/share-images/${old}`, { idempotent: true }],
+    ]);
   });
 
   test.each([

@@ -1,23 +1,19 @@
 import { PixelRatio } from 'react-native';
-import { Skia } from '@shopify/react-native-skia';
+import { ImageFormat, Skia } from '@shopify/react-native-skia';
+import { EncodingType, writeAsStringAsync } from 'expo-file-system/legacy';
 
 import { qrDrawList } from '../qr/drawList';
 import { computeQrLayout } from '../qr/layout';
 import { recordQrPicture } from '../qr/skiaPicture';
 import { drawQrSnapshot } from '../qr/skiaSnapshot';
 import type { CaptureService, CapturedShareImage } from './capture.types';
-import { deleteCachedPng, loadTavrelIconImage, writePngToCache } from './skiaImageFile';
+import { newShareImageUri } from './shareImageFiles';
+import { loadTavrelIconImage } from './skiaImageFile';
 
-function temporaryImage(uri: string): CapturedShareImage {
-  let isReleased = false;
-  return {
-    uri,
-    release: async () => {
-      if (isReleased) return;
-      isReleased = true;
-      await deleteCachedPng(uri);
-    },
-  };
+// The file outlives the share: an app may read it after the chooser has returned. It is cleared
+// an hour on, at a later start or share (shareImageFiles).
+function keptImage(uri: string): CapturedShareImage {
+  return { uri, release: async () => undefined };
 }
 
 // The card's code is a Skia canvas, which a view capture would paste over the icon, so the card is
@@ -46,8 +42,14 @@ export const captureService: CaptureService = {
       pixelSide: PixelRatio.getPixelSizeForLayoutSize(cardSize),
       frame: { side: cardSize, margin: framePadding, cornerRadius },
     });
-    const uri = await writePngToCache(image, 'tavrel-share');
-    image.dispose();
-    return temporaryImage(uri);
+    try {
+      const uri = await newShareImageUri();
+      await writeAsStringAsync(uri, image.encodeToBase64(ImageFormat.PNG, 100), {
+        encoding: EncodingType.Base64,
+      });
+      return keptImage(uri);
+    } finally {
+      image.dispose();
+    }
   },
 };

@@ -4,6 +4,7 @@ import { drawQrLayout, type QrCanvasContext } from '../qr/canvas';
 import { computeQrLayout, type QrLayout } from '../qr/layout';
 import type { CaptureService, CapturedShareImage, ShareImageRequest } from './capture.types';
 import { drawTintedIcon, loadTavrelIcon } from './canvasIcon';
+import { ShareImageError } from './shareImageError';
 
 // A snapshot of the DOM has the screen's pixel size, blurry at a density of 1, so the browser
 // draws the card afresh from the code's layout, at least this wide.
@@ -114,6 +115,7 @@ export const captureService: CaptureService = {
     const drawing = await drawShareImage(request);
     if (!drawing) return null;
     const blob = await toPngBlob(drawing.canvas);
-    return blob ? objectUrlImage(blob) : null;
+    if (!blob) throw new ShareImageError();
+    return objectUrlImage(blob);
   },
 };

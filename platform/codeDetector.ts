@@ -11,6 +11,7 @@ import {
   type PictureCodes,
 } from './codeDetector.types';
 import { writeInvertedPicture } from './invertedPicture';
+import { reportedCodeText } from './reportedCode';
 
 // ML Kit's Barcode.FORMAT_* values. expo-camera's still-image scan on Android reports the type as
 // this number (its live camera reports names), so the names are restored here.
@@ -58,7 +59,7 @@ async function detect(uri: string, types: DetectableCodeType[]): Promise<Detecte
   return results.map((result) => {
     const corners = cornersOf(result.cornerPoints);
     const code: DetectedCode = {
-      data: typeof result.raw === 'string' ? result.raw : result.data,
+      data: reportedCodeText(result.raw, result.data),
       type: codeTypeOf(result.type),
     };
     return corners ? { ...code, corners } : code;

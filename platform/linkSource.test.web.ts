@@ -58,7 +58,10 @@ describe('asViewerLink', () => {
     ],
     ['https://kivora.app/tavrel/v1', 'https://kivora.app/tavrel/v1'],
     ['http://localhost:8081/', 'http://localhost:8081/'],
-    ['http://localhost:8081/tavrel/v1/extra#x', 'http://localhost:8081/tavrel/v1/extra#x'],
+    // Paths that go on after the viewer path are the viewer too, a trailing slash above all.
+    ['http://localhost:8081/tavrel/v1/#abc', 'https://kivora.app/tavrel/v1#abc'],
+    ['http://localhost:8081/tavrel/v1/extra#x', 'https://kivora.app/tavrel/v1#x'],
+    ['http://localhost:8081/tavrel/#abc', 'http://localhost:8081/tavrel/#abc'],
     ['kivoratavrel://canvas/abc', 'kivoratavrel://canvas/abc'],
   ])('%s reads as %s', (address, link) => {
     expect(asViewerLink(address)).toBe(link);

@@ -8,7 +8,8 @@ import type { LinkSourceService } from './linkSource.types';
 export function asViewerLink(address: string | null): string | null {
   if (!address) return null;
   const match = /^[a-z][a-z0-9+.-]*:\/\/[^/?#]*(\/[^?#]*)?(\?[^#]*)?(#.*)?$/i.exec(address);
-  if (!match || match[1] !== TAVREL_WEB_VIEWER_PATH) return address;
+  // Paths that go on after the viewer path ("/tavrel/v1/") are the viewer too, as in the link reader.
+  if (!match || !match[1]?.startsWith(TAVREL_WEB_VIEWER_PATH)) return address;
   return `${TAVREL_WEB_ORIGIN}${TAVREL_WEB_VIEWER_PATH}${match[3] ?? ''}`;
 }
 

@@ -1,3 +1,4 @@
+import * as WebBrowser from 'expo-web-browser';
 import { Linking } from 'react-native';
 
 import type { UrlOpenerService } from './urlOpener.types';
@@ -6,5 +7,10 @@ import type { UrlOpenerService } from './urlOpener.types';
 export const urlOpener: UrlOpenerService = {
   openUrl: async (url) => {
     await Linking.openURL(url);
+  },
+  // A custom tab of the phone's browser, which shows the page itself instead of handing the
+  // link to the app registered for it.
+  openInBrowser: async (url) => {
+    await WebBrowser.openBrowserAsync(url);
   },
 };

@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -56,8 +57,9 @@ export function AppDialog({
   children,
 }: AppDialogProps) {
   const progress = useShowingProgress(visible, SHOW_SPRING, HIDE_DURATION_MS);
+  const isScreenShown = useIsScreenShown(visible, onDismiss);
 
-  if (!visible) return null;
+  if (!visible || !isScreenShown) return null;
 
   const handleBackdropPress = () => {
     if (dismissOnBackdrop && onDismiss) onDismiss();
@@ -110,16 +112,44 @@ export function AppDialog({
   );
 }
 
+// A dialog belongs to the screen it was opened on. On Android it is a window above the whole
+// stack, so when a link or a timer brings another screen up, the dialog would stay in front and
+// act on the hidden screen: it closes as a Cancel when its screen loses focus, and draws nothing
+// while the screen is not focused. Outside a navigator (tests of the kit) it is always shown.
+function useIsScreenShown(visible: boolean, onDismiss: (() => void) | undefined): boolean {
+  const navigation = useContext(NavigationContext);
+  const [isFocused, setIsFocused] = useState(() => navigation?.isFocused() ?? true);
+  useEffect(() => {
+    if (!navigation) return;
+    const unsubscribeFocus = navigation.addListener('focus', () => setIsFocused(true));
+    const unsubscribeBlur = navigation.addListener('blur', () => {
+      setIsFocused(false);
+      if (visible) onDismiss?.();
+    });
+    return () => {
+      unsubscribeFocus();
+      unsubscribeBlur();
+    };
+  }, [navigation, visible, onDismiss]);
+  return isFocused;
+}
+
 type DialogActionButtonProps = {
   action: DialogAction;
 };
 
 export function DialogActionButton({ action }: DialogActionButtonProps) {
   const { label, variant = 'primary', onPress, disabled = false, loading = false } = action;
+  const navigation = useContext(NavigationContext);
   const look = variantLooks[variant];
+  // A tap that reaches a dialog of a screen no longer in front acts on nothing.
+  const handlePress = () => {
+    if (navigation && !navigation.isFocused()) return;
+    onPress();
+  };
   return (
     <Pressable
-      onPress={onPress}
+      onPress={handlePress}
       disabled={disabled || loading}
       accessibilityRole="button"
       accessibilityLabel={label}

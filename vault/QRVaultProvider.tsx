@@ -10,7 +10,7 @@ import {
 } from 'react';
 
 import { vaultStore } from '../platform/vaultStore';
-import { backUpVault, restoreVault, type RestoreSummary } from './backup';
+import { backUpVault, restoreVault, type RestoreProgress, type RestoreSummary } from './backup';
 import type { DamagedCopy } from './damagedCopies';
 import { deleteTavrels, undoTavrelDeletion, type TavrelDeletion } from './deletion';
 import type { KeyValueStore } from './keyValueStore';
@@ -50,8 +50,14 @@ export type QRVaultContextValue = {
   deleteDamagedCopy: (key: string) => Promise<VaultResult>;
   // The vault's stored text, for a backup file.
   backUpVault: () => Promise<VaultResult<string>>;
-  // Adds the tavrels of a backup text that the vault lacks.
-  restoreBackup: (backupText: string) => Promise<VaultResult<RestoreSummary>>;
+  // The largest backup file, in UTF-8 bytes, whose text the store could still hold; none where the
+  // store has no known bound. A larger file need not even be read.
+  maxRestoreBytes: number | undefined;
+  // Adds the tavrels of a backup text that the vault lacks, telling its progress as it goes.
+  restoreBackup: (
+    backupText: string,
+    onProgress?: RestoreProgress,
+  ) => Promise<VaultResult<RestoreSummary>>;
   // Deletes several tavrels in one write; gives how many went.
   deleteQRs: (ids: readonly string[]) => Promise<VaultResult<number>>;
   recentDeletion: RecentDeletion | null;
@@ -73,6 +79,9 @@ export function QRVaultProvider({ children, store = vaultStore }: QRVaultProvide
   // One queue for the provider's whole life: operations never overlap on the stored vault.
   const [enqueue] = useState(createSerialQueue);
   const isMountedRef = useRef(false);
+  // The list last read from or written to the store, while nothing has failed since: a restore
+  // merges into it instead of reading the whole vault again.
+  const storedItemsRef = useRef<QRItem[] | null>(null);
   const hasStartedFirstLoadRef = useRef(false);
 
   useEffect(() => {
@@ -88,11 +97,15 @@ export function QRVaultProvider({ children, store = vaultStore }: QRVaultProvide
       enqueue(async () => {
         try {
           const { result, effect } = await operation();
+          storedItemsRef.current = result.success ? (effect.items ?? storedItemsRef.current) : null;
           if (isMountedRef.current) {
             if (effect.items !== undefined) setItems(effect.items);
             if (effect.error !== undefined) setError(effect.error);
           }
           return result;
+        } catch (error) {
+          storedItemsRef.current = null;
+          throw error;
         } finally {
           if (isMountedRef.current) setPendingCount((count) => count - 1);
         }
@@ -175,7 +188,10 @@ export function QRVaultProvider({ children, store = vaultStore }: QRVaultProvide
   );
   const backUp = useCallback(() => run(() => backUpVault(store)), [run, store]);
   const restoreBackup = useCallback(
-    (backupText: string) => run(() => restoreVault(store, backupText)),
+    (backupText: string, onProgress?: RestoreProgress) =>
+      run(() =>
+        restoreVault(store, backupText, { knownItems: storedItemsRef.current, onProgress }),
+      ),
     [run, store],
   );
   const findTavrelByCanvasId = useCallback(
@@ -191,6 +207,9 @@ export function QRVaultProvider({ children, store = vaultStore }: QRVaultProvide
   }, [execute, store]);
 
   const loading = pendingCount > 0;
+  // UTF-8 takes at most 3 bytes for each UTF-16 unit, and a byte order mark 3 more.
+  const maxRestoreBytes =
+    store.maxTextLength === undefined ? undefined : 3 * store.maxTextLength + 3;
 
   const value = useMemo<QRVaultContextValue>(
     () => ({
@@ -207,6 +226,7 @@ export function QRVaultProvider({ children, store = vaultStore }: QRVaultProvide
       readDamagedCopy,
       deleteDamagedCopy,
       backUpVault: backUp,
+      maxRestoreBytes,
       restoreBackup,
       deleteQRs: deleteMany,
       recentDeletion,
@@ -227,6 +247,7 @@ export function QRVaultProvider({ children, store = vaultStore }: QRVaultProvide
       readDamagedCopy,
       deleteDamagedCopy,
       backUp,
+      maxRestoreBytes,
       restoreBackup,
       deleteMany,
       recentDeletion,

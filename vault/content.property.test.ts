@@ -93,7 +93,7 @@ describe('readers never raise', () => {
         const result = await openExternalUrl(text as string, openUrl);
         const isLink = isUrl(text as string);
         expect(result).toBe(isLink && isOk);
-        expect(opened).toEqual(isLink ? [(text as string).trim()] : []);
+        expect(opened).toEqual(isLink ? [parseAbsoluteUrl((text as string).trim())!.href] : []);
       }),
       { numRuns: 200 },
     );

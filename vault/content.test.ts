@@ -4,6 +4,7 @@
 import { buildCanvasDeepLink, buildCanvasTavrelWebUrl } from './canvas';
 import {
   createCanvasId,
+  cutToWholeCharacters,
   deriveSimpleTitle,
   isTavrelDeepLink,
   isUrl,
@@ -19,10 +20,17 @@ describe('isUrl', () => {
     ['HtTp://example.com', true],
     ['  https://example.com  ', true],
     ['https://аррӏе.com', true],
-    // The parser rejects these; they still start like a web link.
-    ['https://exa mple.com', true],
-    ['http://[::1', true],
-    ['HTTPS://bad host', true],
+    // Rejected by the parser, or without a host: no link can be opened from these.
+    ['https://exa mple.com', false],
+    ['http://[::1', false],
+    ['HTTPS://bad host', false],
+    ['https://999.1.1.1/', false],
+    ['https://example.com:99999/', false],
+    ['https://?', false],
+    ['https://#', false],
+    // The parser would drop the control character: the value shown is no link.
+    ['\u0000https://example.com', false],
+    ['\u001bhttps://example.com', false],
     ['   ', false],
     ['', false],
     ['https://', false],
@@ -56,8 +64,12 @@ describe('deriveSimpleTitle', () => {
     ['http://example.com:8080/x', 'example.com'],
     ['https://аррӏе.com', 'xn--80ak6aa92e.com'],
     ['https://exa mple.com/abc', 'https://exa mple.com/abc'],
-    [`https://exa mple.com/${'x'.repeat(60)}`, `https://exa mple.com/${'x'.repeat(27)}`],
+    [`https://exa mple.com/${'x'.repeat(60)}`, `https://exa mple.com/${'x'.repeat(27)}\u2026`],
     ['mailto:someone@example.com', 'mailto:someone@example.com'],
+    // Cut on whole characters: no half of an emoji before the ellipsis.
+    [`a${'😀'.repeat(30)}`, `a${'😀'.repeat(23)}\u2026`],
+    [`${'e\u0301'.repeat(30)}`, `${'e\u0301'.repeat(24)}\u2026`],
+    [`a${'👍🏽'.repeat(15)}`, `a${'👍🏽'.repeat(11)}\u2026`],
   ])('%j gives %j', (text, expected) => {
     expect(deriveSimpleTitle(text)).toBe(expected);
   });
@@ -81,15 +93,12 @@ describe('parseLinkShield', () => {
       'https://www.аррӏе.com',
       { hostname: 'xn--80ak6aa92e.com', isSecure: true, rawUrl: 'https://www.аррӏе.com' },
     ],
-    // Unparsed links: the host is the raw text up to "/", "?" or "#".
+    // The host the parser reads is the one shown, whatever the raw text seems to say.
     [
-      'HTTPS://WWW.Exa mple.com/x',
-      { hostname: 'Exa mple.com', isSecure: true, rawUrl: 'HTTPS://WWW.Exa mple.com/x' },
+      'https://good.com\\@evil.com',
+      { hostname: 'good.com', isSecure: true, rawUrl: 'https://good.com\\@evil.com' },
     ],
-    [
-      'http://user@bad host:99?q',
-      { hostname: 'user@bad host:99', isSecure: false, rawUrl: 'http://user@bad host:99?q' },
-    ],
+    ['https:evil.com', { hostname: 'evil.com', isSecure: true, rawUrl: 'https:evil.com' }],
   ])('%j', (text, expected) => {
     expect(parseLinkShield(text)).toEqual(expected);
   });
@@ -98,6 +107,9 @@ describe('parseLinkShield', () => {
     'plain text',
     '',
     'https://',
+    'https://?',
+    'https://exa mple.com',
+    'http://user@bad host:99?q',
     'ftp://example.com',
     'http:///bad path',
     'https://#x y',
@@ -144,5 +156,17 @@ describe('isTavrelDeepLink', () => {
     ['hello', false],
   ])('%j gives %p', (text, expected) => {
     expect(isTavrelDeepLink(text)).toBe(expected);
+  });
+});
+
+describe('cutToWholeCharacters', () => {
+  test.each([
+    ['short text stays', 'abc', 5, 'abc'],
+    ['an emoji is never halved', 'ab😀', 3, 'ab'],
+    ['accents stay with their letter', 'ae\u0301', 2, 'a'],
+    // One cluster longer than the room: cut between code points, never inside a pair.
+    ['a long family emoji', '👨‍👩‍👧‍👦', 4, '👨\u200d'],
+  ])('%s', (_case, text, units, cut) => {
+    expect(cutToWholeCharacters(text, units)).toBe(cut);
   });
 });

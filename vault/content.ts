@@ -9,34 +9,74 @@ export type LinkShieldInfo = {
 
 const UNTITLED_TITLE = 'Untitled QR';
 const TITLE_MAX_UNITS = 48;
-const WEB_SCHEME_PREFIX = /^https?:\/\//i;
-const UNPARSED_HOST = /^https?:\/\/([^/?#]*)/i;
 const LEADING_WWW = /^www\./i;
 
 function isWebProtocol(protocol: string): boolean {
   return protocol === 'http:' || protocol === 'https:';
 }
 
-// A text the parser rejects still counts as a link when it starts like one, so a typed link
-// with a stray space is offered as a link rather than as text.
-function isUnparsedWebLink(trimmed: string): boolean {
-  const prefix = WEB_SCHEME_PREFIX.exec(trimmed);
-  return prefix !== null && trimmed.length > prefix[0].length;
+// The URL parser drops leading control characters, so "\u0000https://…" would open a link while
+// the value shown starts with something else entirely.
+function startsWithControl(text: string): boolean {
+  const first = text.charCodeAt(0);
+  return first < 0x20 || first === 0x7f;
 }
 
-type LinkReading = { isLink: false } | { isLink: true; url: ParsedUrl | null };
+// The web link a text is, as the parser reads it: http or https with a host. A text the parser
+// rejects, or one without a host ("https://?"), is no link: it can neither be judged nor opened.
+export function parseWebLink(text: string): ParsedUrl | null {
+  if (typeof text !== 'string') return null;
+  const trimmed = text.trim();
+  if (trimmed === '' || startsWithControl(trimmed)) return null;
+  const url = parseAbsoluteUrl(trimmed);
+  if (url === null || !isWebProtocol(url.protocol) || url.hostname === '') return null;
+  return url;
+}
+
+type LinkReading = { isLink: false } | { isLink: true; url: ParsedUrl };
 
 // One parse serves both the link test and the caller that needs the parts.
 function readLink(trimmed: string): LinkReading {
-  if (trimmed === '') return { isLink: false };
-  const url = parseAbsoluteUrl(trimmed);
-  if (url !== null) return isWebProtocol(url.protocol) ? { isLink: true, url } : { isLink: false };
-  return isUnparsedWebLink(trimmed) ? { isLink: true, url: null } : { isLink: false };
+  const url = parseWebLink(trimmed);
+  return url === null ? { isLink: false } : { isLink: true, url };
 }
 
 export function isUrl(text: string): boolean {
   if (typeof text !== 'string') return false;
   return readLink(text.trim()).isLink;
+}
+
+type Segmenter = { segment(text: string): Iterable<{ index: number }> };
+type SegmenterConstructor = new (
+  locale?: string,
+  options?: { granularity: 'grapheme' },
+) => Segmenter;
+
+// Hermes has no Intl.Segmenter: there the cut falls between code points.
+const GraphemeSegmenter = (Intl as { Segmenter?: SegmenterConstructor }).Segmenter;
+const graphemes = GraphemeSegmenter
+  ? new GraphemeSegmenter(undefined, { granularity: 'grapheme' })
+  : null;
+
+// The longest start of `text` of at most `maxUnits` UTF-16 units that ends on a whole character:
+// a whole grapheme cluster (an emoji with its modifiers, a letter with its accents) where the
+// engine can tell them, else a whole code point, so no lone half of a surrogate pair is left.
+export function cutToWholeCharacters(text: string, maxUnits: number): string {
+  if (text.length <= maxUnits) return text;
+  if (graphemes !== null) {
+    // The last boundary between clusters within reach; one cluster longer than all of it is
+    // cut between code points instead.
+    let end = 0;
+    for (const { index } of graphemes.segment(text)) {
+      if (index > maxUnits) break;
+      end = index;
+    }
+    if (end > 0) return text.slice(0, end);
+  }
+  let end = maxUnits;
+  const last = text.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff) end -= 1;
+  return text.slice(0, end);
 }
 
 export function deriveSimpleTitle(text: string): string {
@@ -47,9 +87,8 @@ export function deriveSimpleTitle(text: string): string {
   if (!link.isLink) {
     return trimmed.length <= TITLE_MAX_UNITS
       ? trimmed
-      : `${trimmed.slice(0, TITLE_MAX_UNITS)}\u2026`;
+      : `${cutToWholeCharacters(trimmed, TITLE_MAX_UNITS)}\u2026`;
   }
-  if (link.url === null) return trimmed.slice(0, TITLE_MAX_UNITS);
   return link.url.hostname.replace(LEADING_WWW, '');
 }
 
@@ -58,19 +97,9 @@ export function parseLinkShield(text: string): LinkShieldInfo | null {
   const rawUrl = text.trim();
   const link = readLink(rawUrl);
   if (!link.isLink) return null;
-  if (link.url !== null) {
-    return {
-      hostname: link.url.hostname.replace(LEADING_WWW, ''),
-      isSecure: link.url.protocol === 'https:',
-      rawUrl,
-    };
-  }
-  // May include a user name and a port: the raw text is all there is.
-  const host = UNPARSED_HOST.exec(rawUrl)?.[1] ?? '';
-  if (host === '') return null;
   return {
-    hostname: host.replace(LEADING_WWW, ''),
-    isSecure: /^https:/i.test(rawUrl),
+    hostname: link.url.hostname.replace(LEADING_WWW, ''),
+    isSecure: link.url.protocol === 'https:',
     rawUrl,
   };
 }

@@ -7,6 +7,8 @@ export type KeyValueStore = {
   // Every key the store holds. Optional, so a store of three calls still serves the vault; without
   // it no damaged copy is kept, since copies that cannot be listed could be neither bounded nor found.
   getAllKeys?(): Promise<readonly string[]>;
+  // The longest text the store can hold under one key, in UTF-16 units, where it has a known bound.
+  maxTextLength?: number;
 };
 
 export type MemoryStore = KeyValueStore & {

@@ -98,6 +98,38 @@ describe('moving the vault out of the older store', () => {
     expect(first.legacy.snapshot()).toEqual({ 'other-app/key': 'theirs' });
   });
 
+  test.each([
+    ['the copy', 'current', { method: 'setItem' as const, key: VAULT_STORAGE_KEY }],
+    ['the read-back', 'current', { method: 'getItem' as const, key: VAULT_STORAGE_KEY }],
+    [
+      'the removal of the vault',
+      'legacy',
+      { method: 'removeItem' as const, key: VAULT_STORAGE_KEY },
+    ],
+    ['the removal of a copy', 'legacy', { method: 'removeItem' as const, key: COPY_KEY }],
+  ])(
+    'when %s takes effect but reports failure, nothing saved is lost over two starts',
+    async (_, where, fault) => {
+      const faulty = { ...fault, takesEffect: true };
+      const first = stores(where === 'legacy' ? [faulty] : [], where === 'current' ? [faulty] : []);
+      await loadVault(first.store);
+      await saveTavrel(first.store, { title: 'New', data: 'text', type: 'text' });
+      first.legacy.faults.length = 0;
+      first.current.faults.length = 0;
+      const next = createMigratingStore({
+        current: first.current,
+        legacy: first.legacy,
+        primaryKey: VAULT_STORAGE_KEY,
+        ownsKey: isVaultOwnedKey,
+      });
+      const { result } = await loadVault(next);
+      expect(result).toMatchObject({
+        success: true,
+        data: [{ title: 'New' }, { title: 'Garden' }],
+      });
+    },
+  );
+
   test('an older store that cannot be read fails the read, and the next read tries again', async () => {
     const { legacy, current, store } = stores([{ method: 'getAllKeys' }]);
     await expect(loadVault(store)).resolves.toMatchObject({

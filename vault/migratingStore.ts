@@ -42,11 +42,21 @@ export function createMigratingStore({
     const holdsPrimary = texts.has(primaryKey);
     try {
       for (const [key, text] of texts) await copyVerified(key, text);
-      if (holdsPrimary) await legacy.removeItem(primaryKey);
     } catch {
       // Without the main key the older store has nothing to serve: the new one stays in charge,
       // and the keys left behind move on the next start.
       return holdsPrimary ? 'legacy' : 'current';
+    }
+    if (holdsPrimary) {
+      try {
+        await legacy.removeItem(primaryKey);
+      } catch {
+        // A removal may take effect and still report failure. Serving the older store then would
+        // show an empty vault, and the next start would copy whatever was saved there over the
+        // moved one. Only a key still in place keeps the older store in charge; a key that
+        // cannot be read back fails this call, and the next one moves again.
+        if ((await legacy.getItem(primaryKey)) !== null) return 'legacy';
+      }
     }
     for (const key of texts.keys()) {
       if (key === primaryKey) continue;

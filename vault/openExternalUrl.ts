@@ -1,14 +1,16 @@
-import { isUrl } from './content';
+import { parseWebLink } from './content';
 
+// Opens the link exactly as the parser read it, the address the link shield judged: handing the
+// raw text on would let the opener resolve it another way ("https:evil.com" against the page's
+// own address, a backslash before "@" read as part of the user name).
 export async function openExternalUrl(
   text: string,
   openUrl: (url: string) => Promise<unknown>,
 ): Promise<boolean> {
-  if (typeof text !== 'string') return false;
-  const trimmed = text.trim();
-  if (!isUrl(trimmed)) return false;
+  const url = parseWebLink(text);
+  if (url === null) return false;
   try {
-    await openUrl(trimmed);
+    await openUrl(url.href);
     return true;
   } catch {
     return false;

@@ -29,7 +29,7 @@ type StoredElement = {
   [member: string]: unknown;
 };
 
-const MOCK_ID_PREFIX = 'mock-';
+export const MOCK_ID_PREFIX = 'mock-';
 const MAX_TIME_MS = 8.64e15;
 const MS_PER_DAY = 86_400_000;
 
@@ -222,20 +222,102 @@ export function formatStoredInstant(date: Date): string {
   );
 }
 
-// Steps of the read that turn stored elements into tavrels: the element test, the style made
-// complete, the date read; elements with a date that names no instant are dropped.
+// The deepest shape a tavrel holds is element → canvas → blocks → block: four levels of records
+// and lists. A few more are allowed for older or foreign members; anything deeper is no tavrel.
+// Without a bound, a member nested thousands deep reads, and then the JSON writer gives up on it
+// (V8 near 4,100 levels) and every later save of the vault fails, or drawing it overflows the stack.
+export const MAX_ELEMENT_DEPTH = 12;
+
+// Reused by every walk below, so that a read of many elements allocates nothing per element.
+const pendingNodes: object[] = [];
+const pendingDepths: number[] = [];
+
+function pushChild(child: unknown, depth: number) {
+  if (typeof child === 'object' && child !== null) {
+    pendingNodes.push(child);
+    pendingDepths.push(depth);
+  }
+}
+
+// Whether no record or list inside `value` lies more than `limit` levels deep (`value` itself, when
+// a record or list, is level 1). Walked with a list rather than recursion, so depth costs no stack.
+export function isNestedWithin(value: unknown, limit: number): boolean {
+  if (typeof value !== 'object' || value === null) return true;
+  pendingNodes.length = 0;
+  pendingDepths.length = 0;
+  pushChild(value, 1);
+  while (pendingNodes.length > 0) {
+    const node = pendingNodes.pop()!;
+    const depth = pendingDepths.pop()!;
+    if (depth > limit) {
+      pendingNodes.length = 0;
+      pendingDepths.length = 0;
+      return false;
+    }
+    if (Array.isArray(node)) {
+      for (let index = 0; index < node.length; index += 1) pushChild(node[index], depth + 1);
+    } else {
+      const record = node as Record<string, unknown>;
+      for (const key in record) pushChild(record[key], depth + 1);
+    }
+  }
+  return true;
+}
+
+const isPrimitive = (value: unknown) => typeof value !== 'object' || value === null;
+
+// The canvas every tavrel the app writes holds: texts, and a list of rows of texts. Tested without
+// the general walk, which costs a read of a large vault about a tenth more.
+function isUsualCanvas(canvas: unknown): boolean {
+  if (isPrimitive(canvas)) return true;
+  const record = canvas as Record<string, unknown>;
+  for (const key in record) {
+    const member = record[key];
+    if (isPrimitive(member)) continue;
+    if (!Array.isArray(member)) return false;
+    for (let index = 0; index < member.length; index += 1) {
+      const row = member[index];
+      if (isPrimitive(row)) continue;
+      if (Array.isArray(row)) return false;
+      const cells = row as Record<string, unknown>;
+      for (const cell in cells) if (!isPrimitive(cells[cell])) return false;
+    }
+  }
+  return true;
+}
+
+// One stored element read as a tavrel: the element test, the date read, the nesting bound, the
+// style made complete. Null for an element the reader drops.
+export function deserializeItem(element: unknown): QRItem | null {
+  if (!isStoredQRItem(element)) return null;
+  const createdAt = parseStoredInstant(element.createdAt);
+  if (createdAt === null) return null;
+  // Only the members written back as they came can carry depth into a save or a screen: the
+  // canvas record (level 2) and the style's dark flag (level 3). The rest are tested texts or
+  // members the writer drops.
+  if (!isUsualCanvas(element.canvas) && !isNestedWithin(element.canvas, MAX_ELEMENT_DEPTH - 1)) {
+    return null;
+  }
+  const { style: storedStyle } = element;
+  if (
+    typeof storedStyle === 'object' &&
+    storedStyle !== null &&
+    !isNestedWithin((storedStyle as { darkMode?: unknown }).darkMode, MAX_ELEMENT_DEPTH - 2)
+  ) {
+    return null;
+  }
+  const style = normalizeQRStyle(element.style);
+  return hasOwn(element, '__proto__')
+    ? copyWithoutProto(element, style, createdAt)
+    : ({ ...element, style, createdAt } as QRItem);
+}
+
+// Steps of the read that turn stored elements into tavrels (see deserializeItem).
 export function deserializeItems(elements: readonly unknown[]): QRItem[] {
   const items: QRItem[] = [];
   for (const element of elements) {
-    if (!isStoredQRItem(element)) continue;
-    const createdAt = parseStoredInstant(element.createdAt);
-    if (createdAt === null) continue;
-    const style = normalizeQRStyle(element.style);
-    items.push(
-      hasOwn(element, '__proto__')
-        ? copyWithoutProto(element, style, createdAt)
-        : ({ ...element, style, createdAt } as QRItem),
-    );
+    const item = deserializeItem(element);
+    if (item !== null) items.push(item);
   }
   return items;
 }

@@ -266,8 +266,16 @@ export function CreatorContentScreen({ navigation, route }: ScreenProps<'Creator
 
   // The page the pager jumps to once the edited tavrel is in the fields.
   const [loadedPage, setLoadedPage] = useState<CreatorMode | null>(null);
+  // An entry handed another tavrel to edit starts over: its fields belong to the one before.
+  const [formEditId, setFormEditId] = useState(editId);
+  if (formEditId !== editId) {
+    setFormEditId(editId);
+    setForm(createCreatorForm(createCanvasId()));
+    setIsLoaded(editId === undefined);
+    setIsNotFound(false);
+  }
   // Adjusted while rendering, so the fields never draw a frame without the tavrel once it is known.
-  if (isEditing && !isLoaded && !loading) {
+  if (isEditing && !isLoaded && !loading && formEditId === editId) {
     setIsLoaded(true);
     const item = items.find((candidate) => candidate.id === editId);
     if (item) {
@@ -394,6 +402,8 @@ export function CreatorContentScreen({ navigation, route }: ScreenProps<'Creator
     setIsSaving(true);
     setSaveError(null);
     const record = buildCreatorRecord(form);
+    // A save that succeeded leaves the screen: it stays locked, so a second tap saves nothing.
+    let hasSaved = false;
     try {
       const result = editId !== undefined ? await updateQR(editId, record) : await saveQR(record);
       // The user may have left while the vault worked: nothing more is theirs to see.
@@ -402,6 +412,9 @@ export function CreatorContentScreen({ navigation, route }: ScreenProps<'Creator
         setSaveError(result.message);
         return;
       }
+      hasSaved = true;
+      // Covered meanwhile by a screen a link opened: that screen stays in front.
+      if (!navigation.isFocused()) return;
       if (isEditing) navigation.goBack();
       else navigateTo(navigation, 'Vault');
     } catch {
@@ -409,8 +422,10 @@ export function CreatorContentScreen({ navigation, route }: ScreenProps<'Creator
         setSaveError(isEditing ? VAULT_FALLBACK_MESSAGES.update : VAULT_FALLBACK_MESSAGES.save);
       }
     } finally {
-      isSavingRef.current = false;
-      if (isMountedRef.current) setIsSaving(false);
+      if (!hasSaved) {
+        isSavingRef.current = false;
+        if (isMountedRef.current) setIsSaving(false);
+      }
     }
   };
 

@@ -78,8 +78,10 @@ export function CreatorDesignScreen({ navigation, route }: ScreenProps<'CreatorD
       const result = await saveQR(buildDesignSaveInput(params, style));
       // The user may have left while the vault was writing: a gone screen neither moves nor talks.
       if (!isMountedRef.current) return;
-      if (result.success) navigateTo(navigation, 'Vault');
-      else setFailureMessage(result.message);
+      // A screen another one has covered meanwhile (a link) does not pull the user away from it.
+      if (result.success) {
+        if (navigation.isFocused()) navigateTo(navigation, 'Vault');
+      } else setFailureMessage(result.message);
     } catch {
       if (isMountedRef.current) setFailureMessage(VAULT_FALLBACK_MESSAGES.save);
     } finally {

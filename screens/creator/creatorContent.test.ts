@@ -254,6 +254,50 @@ describe('loading an edited tavrel', () => {
   });
 });
 
+describe('loading a canvas whose stored record is odd', () => {
+  const link = (canvasId: string) =>
+    buildCanvasTavrelWebUrlFromParts({
+      canvasId,
+      title: 'Lunch menu',
+      canvas: { emoji: '🦋', description: 'Soup', textAlign: 'center', blocks: BLOCKS },
+    });
+
+  test.each<[string, unknown]>([
+    ['members that are not text', { emoji: '✨', description: 5 }],
+    ['an empty record', {}],
+    ['a list', []],
+    ['a flag', true],
+  ])('%s: the edit opens and saves', (_case, canvas) => {
+    const item = tavrel({ type: 'canvas', title: 'Lunch menu', data: link('abc') });
+    (item as { canvas?: unknown }).canvas = canvas;
+    const loaded = withLoadedTavrel(blank(), item);
+    expect(() => buildCreatorRecord(loaded)).not.toThrow();
+    expect(typeof loaded.description).toBe('string');
+  });
+
+  test('without a record, the page comes from the canvas link', () => {
+    const loaded = withLoadedTavrel(
+      blank(),
+      tavrel({ type: 'canvas', title: 'Lunch menu', data: link('abc') }),
+    );
+    expect(loaded).toMatchObject({
+      emoji: '🦋',
+      description: 'Soup',
+      textAlign: 'center',
+      blocks: BLOCKS,
+      canvasId: 'abc',
+    });
+  });
+
+  test('an empty canvas id gives way to a new one', () => {
+    const loaded = withLoadedTavrel(
+      blank(),
+      tavrel({ type: 'canvas', title: 'Lunch menu', data: link('') }),
+    );
+    expect(parseCanvasTavrelWebUrl(buildCreatorRecord(loaded).data)?.id).toBe(FRESH_ID);
+  });
+});
+
 describe('pager and reveals', () => {
   test.each([
     [0, 'simple'],

@@ -5,6 +5,8 @@ import {
   DEFAULT_CANVAS_EMOJI,
   parseCanvasId,
   parseCanvasTavrelWebUrl,
+  payloadToCanvasContent,
+  resolveCanvasContent,
   resolveCanvasTavrelData,
 } from '../../vault/canvas';
 import { deriveSimpleTitle, isUrl } from '../../vault/content';
@@ -111,27 +113,42 @@ export function withMode(form: CreatorForm, mode: CreatorMode): CreatorForm {
   return followName({ ...form, mode });
 }
 
-function blocksOf(item: QRItem): CanvasBlock[] {
-  if (Array.isArray(item.canvas?.blocks)) return item.canvas.blocks;
-  return parseCanvasTavrelWebUrl(item.data)?.blocks ?? [];
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+// The page of a canvas tavrel, read with the same type rules as the detail screen: from its stored
+// record when there is one, else from the page its link carries.
+function pageOf(item: QRItem): CanvasContent {
+  if (isRecord(item.canvas)) {
+    const page = resolveCanvasContent(item);
+    // Rows missing from an older record still travel in the link.
+    if (!Array.isArray(item.canvas.blocks)) {
+      page.blocks = parseCanvasTavrelWebUrl(item.data)?.blocks ?? [];
+    }
+    return page;
+  }
+  const payload = parseCanvasTavrelWebUrl(item.data);
+  return resolveCanvasContent({
+    canvas: payload === null ? undefined : payloadToCanvasContent(payload),
+  });
 }
 
 export function withLoadedTavrel(form: CreatorForm, item: QRItem): CreatorForm {
   const style = item.style ?? CREATOR_START_STYLE;
   if (item.type === 'canvas') {
-    const canvas = item.canvas;
-    const emoji = canvas?.emoji;
-    const canvasId = parseCanvasId(item.data);
+    const page = pageOf(item);
+    // An empty id is no id: the edited canvas gets the fresh one of the form.
+    const canvasId = parseCanvasId(item.data) || form.canvasId;
     return {
       ...form,
       mode: 'canvas',
       canvasTitle: item.title,
-      description: canvas?.description ?? '',
-      textAlign: canvas?.textAlign === 'center' ? 'center' : 'left',
-      emoji: emoji !== undefined && CANVAS_EMOJIS.includes(emoji) ? emoji : form.emoji,
+      description: page.description,
+      textAlign: page.textAlign === 'center' ? 'center' : 'left',
+      emoji: CANVAS_EMOJIS.includes(page.emoji) ? page.emoji : form.emoji,
       // The rebuilt link keeps the tavrel's canvas id, so links to it keep working.
-      canvasId: canvasId ?? form.canvasId,
-      blocks: blocksOf(item),
+      canvasId,
+      blocks: page.blocks ?? [],
       style,
     };
   }

@@ -3,6 +3,7 @@ import { act } from 'react';
 import { captureService } from '../../platform/capture';
 import type { CapturedShareImage } from '../../platform/capture.types';
 import { shareService } from '../../platform/share';
+import { ShareImageError } from '../../platform/shareImageError';
 import { renderUi } from '../../ui/uiTestHarness';
 import { DEFAULT_QR_STYLE } from '../../vault/style';
 import {
@@ -93,6 +94,16 @@ describe('ShareableQRCard', () => {
       expect(shareImageFile).toHaveBeenCalledWith('file:///cache/card.png', message, SHARE_TITLE);
     },
   );
+
+  test('an image that cannot be made says so, and no text goes in its place', async () => {
+    captureShareImage.mockRejectedValueOnce(new ShareImageError());
+    const ui = renderCard();
+    ui.getButton(SHARE_CARD_LABEL).press();
+    await advance(200);
+    expect(ui.hasText('Could not share the image.')).toBe(true);
+    expect(shareText).not.toHaveBeenCalled();
+    expect(shareImageFile).not.toHaveBeenCalled();
+  });
 
   test('while a share runs the veil shows and a second tap does nothing', async () => {
     const capture = deferred<CapturedShareImage | null>();

@@ -21,6 +21,7 @@ import {
   type QRStyle,
 } from '../../vault/style';
 import { savePrintPng, savePrintSvg } from './printExport';
+import { SHARE_IMAGE_FAILED_MESSAGE } from '../../platform/shareImageError';
 import { shareCardImage, waitForFrameThenDelay, type CancellableWait } from './shareActions';
 
 export type ShareableQRCardProps = {
@@ -129,6 +130,7 @@ export function ShareableQRCard({
   const [isSharing, setIsSharing] = useState(false);
   const [isSheetOpen, setIsSheetOpen] = useState(false);
   const [exportError, setExportError] = useState<string | null>(null);
+  const [shareError, setShareError] = useState<string | null>(null);
   const isSharingRef = useRef(false);
   const isMountedRef = useRef(false);
   const waitRef = useRef<CancellableWait | null>(null);
@@ -164,6 +166,11 @@ export function ShareableQRCard({
     waitRef.current = wait;
     void wait.promise
       .then(() => shareCardImage({ message, request, isActive: () => isMountedRef.current }))
+      .then((result) => {
+        if (result === 'image-failed' && isMountedRef.current) {
+          setShareError(SHARE_IMAGE_FAILED_MESSAGE);
+        }
+      })
       .finally(() => {
         if (waitRef.current === wait) waitRef.current = null;
         isSharingRef.current = false;
@@ -218,6 +225,7 @@ export function ShareableQRCard({
     [handlePress, saveForPrint, closeSheet],
   );
   const clearExportError = useCallback(() => setExportError(null), []);
+  const clearShareError = useCallback(() => setShareError(null), []);
 
   return (
     <View style={[styles.container, { width: cardSize }, style]}>
@@ -272,6 +280,13 @@ export function ShareableQRCard({
         title={EXPORT_SHEET.title}
         actions={sheetActions}
         onDismiss={closeSheet}
+      />
+      <AppDialog
+        visible={shareError !== null}
+        title="Could not share"
+        message={shareError ?? undefined}
+        actions={[{ label: 'OK', variant: 'primary', onPress: clearShareError }]}
+        onDismiss={clearShareError}
       />
       <AppDialog
         visible={exportError !== null}

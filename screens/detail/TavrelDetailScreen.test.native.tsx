@@ -212,7 +212,11 @@ describe('delete', () => {
     const held = createHeldWritesStore(
       createMemoryStore({ [VAULT_STORAGE_KEY]: JSON.stringify([stored({})]) }),
     );
-    const navigation = { navigate: jest.fn(), goBack: jest.fn() };
+    const navigation = {
+      navigate: jest.fn(),
+      goBack: jest.fn(),
+      addListener: () => () => undefined,
+    };
     const { id, title, data, style } = stored({});
     const params: TavrelDetailParams = {
       id: String(id),

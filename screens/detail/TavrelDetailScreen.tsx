@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { navigateTo } from '../../app/navigation';
+import { navigateTo, openEditor } from '../../app/navigation';
 import type { ScreenProps } from '../../app/routes';
 import { urlOpener } from '../../platform/urlOpener';
 import { AppDialog } from '../../ui/AppDialog';
@@ -33,6 +33,7 @@ import { TavrelContentCard } from './TavrelContentCard';
 import { COPIED_FEEDBACK_MS } from './shareActions';
 import { TavrelDetailActionBar } from './TavrelDetailActionBar';
 import { useDetailPager } from './useDetailPager';
+import { useSettledFocus } from '../useSettledFocus';
 
 const VIEW_OPTIONS: readonly SegmentedOption<DetailView>[] = [
   { label: 'QR Code', value: 'qr' },
@@ -59,6 +60,7 @@ const PAGER_WEB_STYLE = (
 ) as ViewStyle;
 
 export function TavrelDetailScreen({ navigation, route }: ScreenProps<'TavrelDetail'>) {
+  const { isSettling } = useSettledFocus(navigation);
   const params = route.params;
   const { items, loading, deleteQR } = useQRVault();
   const { width } = useWindowDimensions();
@@ -141,7 +143,7 @@ export function TavrelDetailScreen({ navigation, route }: ScreenProps<'TavrelDet
 
   const handleEdit = useCallback(() => {
     if (isDeletingRef.current) return;
-    navigateTo(navigation, 'CreatorContent', { editId: params.id });
+    openEditor(navigation, params.id);
   }, [navigation, params.id]);
 
   const handleDelete = useCallback(() => {
@@ -169,7 +171,8 @@ export function TavrelDetailScreen({ navigation, route }: ScreenProps<'TavrelDet
       if (!isMountedRef.current) return;
       if (result.success) {
         setIsDeleteDialogShown(false);
-        navigateTo(navigation, 'Vault');
+        // Covered meanwhile by a screen a link opened: that screen stays in front.
+        if (navigation.isFocused()) navigateTo(navigation, 'Vault');
       } else {
         setDeleteError(result.message);
       }
@@ -225,7 +228,7 @@ export function TavrelDetailScreen({ navigation, route }: ScreenProps<'TavrelDet
   const isOnCanvas = pager.view === 'canvas';
 
   return (
-    <View style={styles.screen} testID="detail.screen">
+    <View style={[styles.screen, isSettling && styles.settling]} testID="detail.screen">
       <ScreenHeader title={shown.title} onBack={() => navigation.goBack()} />
       {shown.isCanvas ? (
         <>
@@ -318,6 +321,8 @@ export function TavrelDetailScreen({ navigation, route }: ScreenProps<'TavrelDet
 }
 
 const styles = StyleSheet.create({
+  // Back in view after the editor above saved: a second tap on its Continue must not land here.
+  settling: { pointerEvents: 'none' },
   screen: {
     flex: 1,
     backgroundColor: colors.background,

@@ -8,6 +8,7 @@ import {
   shareQrImageFile,
   shareTavrelText,
 } from './shareActions';
+import { ShareImageError } from '../../platform/shareImageError';
 
 const REQUEST: ShareImageRequest = {
   viewRef: { current: null },
@@ -119,6 +120,20 @@ describe('shareCardImage', () => {
     },
   );
 
+  test('an image that cannot be encoded is reported, and no text stands in for it', async () => {
+    const share = fakeShare();
+    const result = await shareCardImage({
+      message: 'Kivora',
+      request: REQUEST,
+      isActive,
+      capture: { captureShareImage: jest.fn().mockRejectedValue(new ShareImageError()) },
+      share,
+    });
+    expect(result).toBe('image-failed');
+    expect(share.shareText).not.toHaveBeenCalled();
+    expect(share.shareImageFile).not.toHaveBeenCalled();
+  });
+
   test('the file is released when the image share fails too', async () => {
     const share = fakeShare({
       shareImageFile: jest.fn().mockRejectedValue(new Error('sheet failed')),
@@ -153,7 +168,7 @@ describe('shareCardImage', () => {
         capture: fakeCapture().capture,
         share,
       }),
-    ).resolves.toBeUndefined();
+    ).resolves.toBe('done');
   });
 
   test('once the card is gone, a finished capture opens nothing and still frees its file', async () => {

@@ -1,6 +1,7 @@
 import { captureService } from '../../platform/capture';
 import type { CaptureService, ShareImageRequest } from '../../platform/capture.types';
 import { shareService } from '../../platform/share';
+import { ShareImageError } from '../../platform/shareImageError';
 import type { ShareOutcome, ShareService } from '../../platform/share.types';
 
 export type { ShareOutcome } from '../../platform/share.types';
@@ -73,35 +74,42 @@ export type CardShareOptions = {
   share?: ShareService;
 };
 
-// Captures the card and shares the image; without an image, or when capture or share fails, the
-// message goes alone. A failing text share is dropped: the card has nowhere to show it.
+// What the card tells the user after a share: nothing, or that the image could not be made.
+export type CardShareResult = 'done' | 'image-failed';
+
+// Captures the card and shares the image; without an image, or when the image share fails, the
+// message goes alone. An image that was drawn but could not be encoded is reported instead: its
+// text would stand in for it unseen. A failing text share is dropped: the card has nowhere to
+// show it.
 export async function shareCardImage({
   message,
   request,
   isActive,
   capture = captureService,
   share = shareService,
-}: CardShareOptions): Promise<void> {
+}: CardShareOptions): Promise<CardShareResult> {
   let shouldShareText = true;
   try {
     const image = await capture.captureShareImage(request);
     if (image) {
       try {
-        if (!isActive()) return;
+        if (!isActive()) return 'done';
         await shareQrImageFile(image.uri, message, SHARE_TITLE, share);
         shouldShareText = false;
       } finally {
-        // The temporary file goes whether the sheet worked or not.
+        // Freed whether the sheet worked or not (on the phone the file itself stays a while).
         await image.release();
       }
     }
-  } catch {
+  } catch (error) {
+    if (error instanceof ShareImageError) return 'image-failed';
     // The capture or the image share failed: the message still goes as text.
   }
-  if (!shouldShareText || !isActive()) return;
+  if (!shouldShareText || !isActive()) return 'done';
   try {
     await shareTavrelText(message, SHARE_TITLE, share);
   } catch {
     // Nothing to show it in: the card just returns to idle.
   }
+  return 'done';
 }

@@ -14,8 +14,11 @@ import { VAULT_STORAGE_KEY } from '../../vault/storage';
 import { createHeldWritesStore, createTestStore } from '../../vault/testing/stores';
 import { ScanResultScreen } from './ScanResultScreen';
 
-jest.mock('../../platform/urlOpener', () => ({ urlOpener: { openUrl: jest.fn() } }));
+jest.mock('../../platform/urlOpener', () => ({
+  urlOpener: { openUrl: jest.fn(), openInBrowser: jest.fn() },
+}));
 const openUrl = jest.mocked(urlOpener.openUrl);
+const openInBrowser = jest.mocked(urlOpener.openInBrowser);
 
 const Stack = createNativeStackNavigator<RouteParams>();
 const METRICS = {
@@ -112,6 +115,7 @@ const statOf = (key: string) => {
 
 beforeEach(() => {
   openUrl.mockReset().mockResolvedValue(undefined);
+  openInBrowser.mockReset().mockResolvedValue(undefined);
 });
 
 describe('ScanResultScreen', () => {
@@ -146,6 +150,16 @@ describe('ScanResultScreen', () => {
       stats: ['QR Code', 'Web link', '23', 'HTTP only'],
       name: 'example.com',
     },
+    ...['https://?', 'https://999.1.1.1/', 'https://exa mple.com'].map((value) => ({
+      kind: `${value}, which no parser accepts as a link with a host`,
+      value,
+      codeType: 'qr',
+      shield: false,
+      notice: null,
+      open: null,
+      stats: ['QR Code', 'Plain text', String(value.length), 'Text only'],
+      name: value,
+    })),
     {
       kind: 'an EAN-13 barcode',
       value: '4006381333931',
@@ -320,6 +334,15 @@ describe('ScanResultScreen', () => {
     await settle();
     expect(screen.getByText('Stack Vault')).toBeOnTheScreen();
     expect(held.heldCount()).toBe(0);
+  });
+
+  test('"Open in Browser" opens the canvas link in a browser tab, not through the system', async () => {
+    renderResult(createMemoryStore(), { value: CANVAS_LINK, codeType: 'qr' });
+    await settle();
+    fireEvent.press(button('Open in Browser'));
+    await settle();
+    expect(openInBrowser).toHaveBeenCalledWith(CANVAS_LINK);
+    expect(openUrl).not.toHaveBeenCalled();
   });
 
   test('"Open Link" hands the link to the system and stays; a refusal shows "Could not open link"', async () => {

@@ -139,8 +139,10 @@ export function ScanResultScreen({ navigation, route }: ScreenProps<'ScanResult'
       try {
         const result = await saveQR(buildScanSaveInput(value, name, reading));
         if (!isMountedRef.current) return;
-        if (result.success) navigateTo(navigation, 'Vault');
-        else setSaveError(result.message);
+        // A screen another one has covered meanwhile (a link) does not pull the user away from it.
+        if (result.success) {
+          if (navigation.isFocused()) navigateTo(navigation, 'Vault');
+        } else setSaveError(result.message);
       } catch {
         if (isMountedRef.current) setSaveError(VAULT_FALLBACK_MESSAGES.save);
       } finally {
@@ -170,13 +172,15 @@ export function ScanResultScreen({ navigation, route }: ScreenProps<'ScanResult'
     isOpeningRef.current = true;
     setIsOpening(true);
     try {
-      const isOpened = await openExternalUrl(value, urlOpener.openUrl);
+      // The app's own canvas link would only come back to the app: it opens in a browser tab.
+      const open = isCanvasWebLink ? urlOpener.openInBrowser : urlOpener.openUrl;
+      const isOpened = await openExternalUrl(value, open);
       if (!isOpened && isMountedRef.current) setOpenError(OPEN_LINK_FAILED_MESSAGE);
     } finally {
       isOpeningRef.current = false;
       if (isMountedRef.current) setIsOpening(false);
     }
-  }, [reading, value]);
+  }, [isCanvasWebLink, reading, value]);
 
   const handleViewCanvas = useCallback(() => {
     if (!savedCanvas) return;

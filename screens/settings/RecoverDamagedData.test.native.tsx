@@ -63,6 +63,18 @@ describe('Recover damaged data', () => {
     expect(shareTextFile).toHaveBeenCalledTimes(1);
   });
 
+  test('"Restore what can be read" brings back the whole tavrels of a vault cut off in its last one', async () => {
+    const element = (id: string, title: string) =>
+      `{"id":"${id}","title":"${title}","data":"note","type":"text","createdAt":"2024-05-01T08:00:00.000Z"}`;
+    const cut = `[${element('1-a', 'One')},${element('2-b', 'Two')},${element('3-c', 'Three')},${element('4-d', 'Four').slice(0, 30)}`;
+    const store = createMemoryStore({ [VAULT_STORAGE_KEY]: cut });
+    renderSettings(store);
+    fireEvent.press(await screen.findByRole('button', { name: 'Restore what can be read' }));
+    expect(await screen.findByText('Restored 3 tavrels. 1 could not be read.')).toBeOnTheScreen();
+    const stored = JSON.parse(store.snapshot()[VAULT_STORAGE_KEY]!) as { title: string }[];
+    expect(stored.map((item) => item.title)).toEqual(['One', 'Two', 'Three']);
+  });
+
   test('a vault that was never damaged shows no such row', async () => {
     renderSettings(createMemoryStore({ [VAULT_STORAGE_KEY]: '[]' }));
     expect(await screen.findByText('Kivora')).toBeOnTheScreen();

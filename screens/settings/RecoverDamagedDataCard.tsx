@@ -1,11 +1,15 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { fileExport } from '../../platform/fileExport';
 import { AppDialog } from '../../ui/AppDialog';
+import { colors, spacing } from '../../ui/theme';
+import { restoreSummaryMessage } from '../../vault/backup';
 import { damagedCopyFileName, type DamagedCopy } from '../../vault/damagedCopies';
 import { useQRVault } from '../../vault/QRVaultProvider';
 import { SettingsCard, SettingsRow } from './SettingsRow';
+import { restoringCaption } from './VaultBackupCard';
 
 const EXPORT_FAILED_MESSAGE = 'Could not save the damaged data as a file.';
 // A damaged text may not even be JSON; the type says what it was meant to be.
@@ -18,8 +22,17 @@ function hintFor(copies: readonly DamagedCopy[]): string {
 
 // Shown while a read has kept a copy of a damaged vault: hands the newest copy out as a file,
 // then offers to delete it from the device.
+export const RESTORE_READABLE_ROW = {
+  title: 'Restore what can be read',
+  hint: 'Add the whole tavrels the damaged data still holds',
+};
+
 export function RecoverDamagedDataCard() {
-  const { loading, listDamagedCopies, readDamagedCopy, deleteDamagedCopy } = useQRVault();
+  const { loading, listDamagedCopies, readDamagedCopy, deleteDamagedCopy, restoreBackup } =
+    useQRVault();
+  const [isRestoring, setIsRestoring] = useState(false);
+  const [progress, setProgress] = useState<{ done: number; total: number } | null>(null);
+  const [summary, setSummary] = useState<string | null>(null);
   const [copies, setCopies] = useState<DamagedCopy[]>([]);
   const [isExporting, setIsExporting] = useState(false);
   const [isDeleting, setIsDeleting] = useState(false);
@@ -82,6 +95,34 @@ export function RecoverDamagedDataCard() {
     }
   }, [copies, readDamagedCopy, refresh]);
 
+  // The newest copy through the restore, which keeps every whole tavrel before the damage.
+  const handleRestoreReadable = useCallback(async () => {
+    const copy = copies[0];
+    if (isBusyRef.current || !copy) return;
+    isBusyRef.current = true;
+    setIsRestoring(true);
+    setProgress(null);
+    try {
+      const read = await readDamagedCopy(copy.key);
+      if (!read.success) {
+        if (isMountedRef.current) setFailure(read.message);
+        await refresh();
+        return;
+      }
+      const result = await restoreBackup(read.data, (done, total) => {
+        if (isMountedRef.current) setProgress({ done, total });
+      });
+      if (!isMountedRef.current) return;
+      if (result.success) setSummary(restoreSummaryMessage(result.data));
+      else setFailure(result.message);
+    } finally {
+      isBusyRef.current = false;
+      if (isMountedRef.current) setIsRestoring(false);
+    }
+  }, [copies, readDamagedCopy, refresh, restoreBackup]);
+
+  const clearSummary = useCallback(() => setSummary(null), []);
+
   const closeDeleteDialog = useCallback(() => setExportedCopy(null), []);
 
   const confirmDelete = useCallback(async () => {
@@ -102,7 +143,10 @@ export function RecoverDamagedDataCard() {
 
   const clearFailure = useCallback(() => setFailure(null), []);
 
-  if (copies.length === 0 && exportedCopy === null && failure === null) return null;
+  if (copies.length === 0 && exportedCopy === null && failure === null && summary === null) {
+    return null;
+  }
+  const isBusy = isExporting || isRestoring;
 
   return (
     <>
@@ -113,8 +157,17 @@ export function RecoverDamagedDataCard() {
             hint={hintFor(copies)}
             testID="settings.recover"
             isBusy={isExporting}
-            isDisabled={isExporting}
+            isDisabled={isBusy}
             onPress={() => void handleRecover()}
+          />
+          <View style={styles.divider} />
+          <SettingsRow
+            {...RESTORE_READABLE_ROW}
+            hint={isRestoring ? restoringCaption(progress) : RESTORE_READABLE_ROW.hint}
+            testID="settings.restoreReadable"
+            isBusy={isRestoring}
+            isDisabled={isBusy}
+            onPress={() => void handleRestoreReadable()}
           />
         </SettingsCard>
       ) : null}
@@ -135,6 +188,13 @@ export function RecoverDamagedDataCard() {
         onDismiss={isDeleting ? undefined : closeDeleteDialog}
       />
       <AppDialog
+        visible={summary !== null}
+        title="Damaged data restored"
+        message={summary ?? undefined}
+        actions={[{ label: 'OK', variant: 'primary', onPress: clearSummary }]}
+        onDismiss={clearSummary}
+      />
+      <AppDialog
         visible={failure !== null}
         title="Action failed"
         message={failure ?? undefined}
@@ -144,3 +204,12 @@ export function RecoverDamagedDataCard() {
     </>
   );
 }
+
+const styles = StyleSheet.create({
+  // Inset to the rows' text, as between the backup rows.
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    marginLeft: spacing.md + 4,
+    backgroundColor: colors.borderSubtle,
+  },
+});

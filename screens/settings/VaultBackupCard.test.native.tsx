@@ -106,3 +106,26 @@ describe('Restore from backup', () => {
     expect(screen.queryByText('Backup restored')).toBeNull();
   });
 });
+
+describe('a backup larger than the store can hold', () => {
+  test.each([
+    ['a store with a known bound', 1_000, 3_003, 'Could not save your tavrels to this device.'],
+    [
+      'a store without one',
+      undefined,
+      128 * 1024 * 1024,
+      'This file is not a Kivora Tavrel backup.',
+    ],
+  ])(
+    '%s: the file is refused before it is read',
+    async (_case, maxTextLength, maxBytes, message) => {
+      pickTextFile.mockResolvedValueOnce({ status: 'too-large' });
+      const store = { ...(await storeWith([tavrel('a', 1)])), maxTextLength };
+      renderSettings(store);
+      fireEvent.press(await restoreButton());
+      expect(await screen.findByText(message)).toBeOnTheScreen();
+      expect(pickTextFile).toHaveBeenCalledWith(expect.objectContaining({ maxBytes }));
+      expect((await readVaultFromStorage(store)).items.map((item) => item.id)).toEqual(['a']);
+    },
+  );
+});

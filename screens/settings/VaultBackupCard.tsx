@@ -12,6 +12,7 @@ import {
   restoreSummaryMessage,
 } from '../../vault/backup';
 import { useQRVault } from '../../vault/QRVaultProvider';
+import { VAULT_ERROR_MESSAGES } from '../../vault/records';
 import { SettingsCard, SettingsRow } from './SettingsRow';
 
 export const BACKUP_ROW = { title: 'Back up vault', hint: 'Save every tavrel to one file' };
@@ -29,13 +30,22 @@ const BACKUP_EXTENSIONS = ['.json'] as const;
 const BACKUP_PICK_TYPES = [BACKUP_MIME_TYPE, 'text/plain', 'application/octet-stream'] as const;
 
 type Notice = { title: string; message: string };
+type Progress = { done: number; total: number } | null;
+
+// "Restoring… 1200 of 10000" while a restore runs, "Restoring…" before the count is known.
+export function restoringCaption(progress: Progress): string {
+  return progress === null ? 'Restoring…' : `Restoring… ${progress.done} of ${progress.total}`;
+}
 type Busy = 'backup' | 'restore' | null;
 
 // Backs the vault up to a file and restores one, each through the vault's queue.
 export function VaultBackupCard() {
-  const { backUpVault, restoreBackup } = useQRVault();
+  const { backUpVault, restoreBackup, maxRestoreBytes } = useQRVault();
+  // A file the store could never hold fails before it is read, as a full store would fail it.
+  const isRoomTheBound = maxRestoreBytes !== undefined && maxRestoreBytes < MAX_BACKUP_BYTES;
   const [busy, setBusy] = useState<Busy>(null);
   const [notice, setNotice] = useState<Notice | null>(null);
+  const [progress, setProgress] = useState<Progress>(null);
   // Set at once, so a second tap before the next render starts nothing.
   const busyRef = useRef<Busy>(null);
   const isMountedRef = useRef(true);
@@ -92,11 +102,12 @@ export function VaultBackupCard() {
         const pick = await documentPicker.pickTextFile({
           mimeTypes: BACKUP_PICK_TYPES,
           extensions: BACKUP_EXTENSIONS,
-          maxBytes: MAX_BACKUP_BYTES,
+          maxBytes: isRoomTheBound ? maxRestoreBytes : MAX_BACKUP_BYTES,
         });
         if (pick.status === 'cancelled') return;
         if (pick.status === 'too-large') {
-          show({ title: 'Could not restore', message: NOT_A_BACKUP_MESSAGE });
+          const message = isRoomTheBound ? VAULT_ERROR_MESSAGES.writeFailed : NOT_A_BACKUP_MESSAGE;
+          show({ title: 'Could not restore', message });
           return;
         }
         text = pick.text;
@@ -104,7 +115,10 @@ export function VaultBackupCard() {
         show({ title: 'Could not restore', message: BACKUP_PICK_FAILED });
         return;
       }
-      const result = await restoreBackup(text);
+      setProgress(null);
+      const result = await restoreBackup(text, (done, total) => {
+        if (isMountedRef.current) setProgress({ done, total });
+      });
       show(
         result.success
           ? { title: 'Backup restored', message: restoreSummaryMessage(result.data) }
@@ -130,6 +144,7 @@ export function VaultBackupCard() {
         <View style={styles.divider} />
         <SettingsRow
           {...RESTORE_ROW}
+          hint={busy === 'restore' ? restoringCaption(progress) : RESTORE_ROW.hint}
           testID="settings.restore"
           isBusy={busy === 'restore'}
           isDisabled={busy !== null}

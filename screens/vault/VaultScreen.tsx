@@ -1,4 +1,4 @@
-import { useFocusEffect } from '@react-navigation/native';
+import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -13,6 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { navigateTo } from '../../app/navigation';
 import { useCloseRequest } from '../../platform/closeRequest';
+import { useSettledFocus } from '../useSettledFocus';
 import type { ScreenProps } from '../../app/routes';
 import { layout } from '../../ui/layout';
 import { ScreenHeader } from '../../ui/ScreenHeader';
@@ -61,7 +62,7 @@ const VIEWABILITY = { itemVisiblePercentThreshold: 1, minimumViewTime: 200 };
 
 export function VaultScreen({ navigation }: ScreenProps<'Vault'>) {
   const {
-    items,
+    items: vaultItems,
     loading,
     error,
     clearError,
@@ -70,7 +71,14 @@ export function VaultScreen({ navigation }: ScreenProps<'Vault'>) {
     undoDeletion,
     dismissDeletion,
   } = useQRVault();
+  // Covered by another screen, the list keeps what it last showed: a restore or a save made from
+  // above would otherwise draw cards no one sees, holding the thread while that screen works.
+  // The return brings the new list, and a reload.
+  const isFocused = useIsFocused();
+  const [items, setItems] = useState(vaultItems);
+  if (isFocused && items !== vaultItems) setItems(vaultItems);
   const insets = useSafeAreaInsets();
+  const { isSettling, whenSettled } = useSettledFocus(navigation);
   const [visibleTavrels] = useState(createVisibleTavrels);
   const handleViewableItemsChanged = useCallback(
     ({ viewableItems }: { viewableItems: ViewToken<QRItem>[] }) =>
@@ -134,6 +142,7 @@ export function VaultScreen({ navigation }: ScreenProps<'Vault'>) {
   const { isSelecting } = selection;
   const handleOpen = useCallback(
     (tavrel: QRItem) => {
+      if (isSettling) return;
       if (isSelecting) {
         toggle(tavrel.id);
         return;
@@ -147,7 +156,7 @@ export function VaultScreen({ navigation }: ScreenProps<'Vault'>) {
         canvas: tavrel.canvas,
       });
     },
-    [navigation, isSelecting, toggle],
+    [isSettling, navigation, isSelecting, toggle],
   );
   const handleSelect = useCallback(
     (tavrel: QRItem) => (isSelecting ? toggle(tavrel.id) : start(tavrel.id)),
@@ -170,7 +179,7 @@ export function VaultScreen({ navigation }: ScreenProps<'Vault'>) {
   const isFirstLoad = loading && items.length === 0 && !error;
 
   return (
-    <View style={styles.screen} testID="vault.screen">
+    <View style={styles.screen} testID="vault.screen" pointerEvents={isSettling ? 'none' : 'auto'}>
       <View style={layout.readableColumn}>
         {isSelecting ? (
           <SelectionHeader
@@ -186,7 +195,9 @@ export function VaultScreen({ navigation }: ScreenProps<'Vault'>) {
                 ? `${shown.length} of ${items.length} tavrels`
                 : tavrelCountLabel(items.length)
             }
-            rightAction={<SettingsGearButton onPress={() => navigation.navigate('Settings')} />}
+            rightAction={
+              <SettingsGearButton onPress={whenSettled(() => navigation.navigate('Settings'))} />
+            }
           />
         )}
         {error ? (
@@ -266,8 +277,8 @@ export function VaultScreen({ navigation }: ScreenProps<'Vault'>) {
         />
       ) : (
         <VaultActionBar
-          onScanPress={() => navigateTo(navigation, 'Scanner')}
-          onCreatePress={() => navigation.navigate('CreatorContent')}
+          onScanPress={whenSettled(() => navigateTo(navigation, 'Scanner'))}
+          onCreatePress={whenSettled(() => navigation.navigate('CreatorContent'))}
         />
       )}
       {recentDeletion ? (
@@ -305,6 +316,8 @@ function EmptyVault() {
 }
 
 const styles = StyleSheet.create({
+  // Back in view after a screen above left: taps meant for that screen must not land here.
+  settling: { pointerEvents: 'none' },
   screen: {
     flex: 1,
     backgroundColor: colors.background,

@@ -4,8 +4,9 @@ import { createMemoryStore, type KeyValueStore, type MemoryStore } from '../keyV
 export type StoreMethod = 'getItem' | 'setItem' | 'removeItem' | 'getAllKeys';
 // `key` is absent for getAllKeys, which names none.
 export type StoreCall = { method: StoreMethod; key?: string; value?: string };
-// A method that fails, for every key or for one key only.
-export type StoreFault = { method: StoreMethod; key?: string };
+// A method that fails, for every key or for one key only. One that `takesEffect` does its work
+// and then reports failure, as a store may when the answer is lost after the change.
+export type StoreFault = { method: StoreMethod; key?: string; takesEffect?: boolean };
 
 export type TestStore = MemoryStore & {
   calls: StoreCall[];
@@ -26,10 +27,14 @@ export function createTestStore(
 ): TestStore {
   const base = createMemoryStore(initial);
   const calls: StoreCall[] = [];
+  const faultOf = (method: StoreMethod, key?: string) =>
+    faults.find((fault) => fault.method === method && (fault.key ?? key) === key);
   const check = (method: StoreMethod, key?: string) => {
-    if (faults.some((fault) => fault.method === method && (fault.key ?? key) === key)) {
-      throw new StoreFailure(method);
-    }
+    const fault = faultOf(method, key);
+    if (fault && !fault.takesEffect) throw new StoreFailure(method);
+  };
+  const after = (method: StoreMethod, key?: string) => {
+    if (faultOf(method, key)?.takesEffect) throw new StoreFailure(method);
   };
   return {
     calls,
@@ -39,22 +44,28 @@ export function createTestStore(
     async getItem(key) {
       calls.push({ method: 'getItem', key });
       check('getItem', key);
-      return base.getItem(key);
+      const text = await base.getItem(key);
+      after('getItem', key);
+      return text;
     },
     async setItem(key, value) {
       calls.push({ method: 'setItem', key, value });
       check('setItem', key);
-      return base.setItem(key, value);
+      await base.setItem(key, value);
+      after('setItem', key);
     },
     async removeItem(key) {
       calls.push({ method: 'removeItem', key });
       check('removeItem', key);
-      return base.removeItem(key);
+      await base.removeItem(key);
+      after('removeItem', key);
     },
     async getAllKeys() {
       calls.push({ method: 'getAllKeys' });
       check('getAllKeys');
-      return base.getAllKeys();
+      const keys = await base.getAllKeys();
+      after('getAllKeys');
+      return keys;
     },
   };
 }
