@@ -286,26 +286,28 @@ function isUsualCanvas(canvas: unknown): boolean {
   return true;
 }
 
+// Only the members written back as they came can carry depth into a save or a screen: the canvas
+// record (level 2) and the style's dark flag (level 3). The rest are tested texts or members the
+// writer drops.
+function isShallowEnough(element: StoredElement): boolean {
+  if (!isUsualCanvas(element.canvas) && !isNestedWithin(element.canvas, MAX_ELEMENT_DEPTH - 1)) {
+    return false;
+  }
+  const { style } = element;
+  return (
+    typeof style !== 'object' ||
+    style === null ||
+    isNestedWithin((style as { darkMode?: unknown }).darkMode, MAX_ELEMENT_DEPTH - 2)
+  );
+}
+
 // One stored element read as a tavrel: the element test, the date read, the nesting bound, the
 // style made complete. Null for an element the reader drops.
 export function deserializeItem(element: unknown): QRItem | null {
   if (!isStoredQRItem(element)) return null;
   const createdAt = parseStoredInstant(element.createdAt);
   if (createdAt === null) return null;
-  // Only the members written back as they came can carry depth into a save or a screen: the
-  // canvas record (level 2) and the style's dark flag (level 3). The rest are tested texts or
-  // members the writer drops.
-  if (!isUsualCanvas(element.canvas) && !isNestedWithin(element.canvas, MAX_ELEMENT_DEPTH - 1)) {
-    return null;
-  }
-  const { style: storedStyle } = element;
-  if (
-    typeof storedStyle === 'object' &&
-    storedStyle !== null &&
-    !isNestedWithin((storedStyle as { darkMode?: unknown }).darkMode, MAX_ELEMENT_DEPTH - 2)
-  ) {
-    return null;
-  }
+  if (!isShallowEnough(element)) return null;
   const style = normalizeQRStyle(element.style);
   return hasOwn(element, '__proto__')
     ? copyWithoutProto(element, style, createdAt)
@@ -505,7 +507,7 @@ function readParsedElements(elements: unknown[]): QRItem[] {
   for (const element of elements) {
     if (!isStoredQRItem(element) || element.id.startsWith(MOCK_ID_PREFIX)) continue;
     const createdAt = parseStoredInstant(element.createdAt);
-    if (createdAt === null) continue;
+    if (createdAt === null || !isShallowEnough(element)) continue;
     const style = readStoredStyle(element.style);
     if (hasOwn(element, '__proto__')) {
       items.push(copyWithoutProto(element, style, createdAt));
