@@ -7,7 +7,6 @@ import QRCodeStyling from 'qr-code-styling';
 import type { QrMatrix } from '../qr/layout';
 import { decodeWithOpenCv, loadOpenCv } from '../qr/testing/opencv';
 import {
-  canvasLinkOfLength,
   decodeWithJsqr,
   decodeWithZbar,
   decodeWithZxing,
@@ -18,7 +17,6 @@ import {
   layoutSvgForScan,
   loadZbar,
   loadZxing,
-  plainTextOfLength,
   rasterizeSvg,
   rotatedSvg,
   SCAN_QUIET_ZONE,
@@ -32,6 +30,7 @@ import {
   PRINT,
   printedView,
   STREET_SOURCE_PIXELS_PER_MODULE,
+  STREET_VALUES,
   tiltedView,
 } from '../qr/testing/street';
 
@@ -54,14 +53,6 @@ export const DECODE: Record<Decoder, (pixels: Pixels) => Promise<string | null>>
 export function loadDecoders(): Promise<unknown> {
   return Promise.all([loadZxing(), loadZbar(), loadOpenCv()]);
 }
-
-// The contents of the street conditions: a short link, a canvas link and a text of the lengths
-// people make most (versions 3, 13 and 18 at level H).
-export const STREET_VALUES = [
-  { name: '26-char link', value: 'https://example.org/t/4242' },
-  { name: '163-char canvas link', value: canvasLinkOfLength(163) },
-  { name: '300-char text', value: plainTextOfLength(300) },
-] as const;
 
 // A vector drawing of one code: its SVG at a whole number of pixels per module, its module count
 // across (matrix and quiet zone) and its ground colour.

@@ -2,7 +2,8 @@
 // pair so that jest runs them side by side): every inner eye the studio offers, in every studio
 // colour, with the centre icon, drawn at 3 and 4 pixels per module, must read back exactly in
 // ZXing-C++ for each of the three values. Degraded images and the other readers are measured by
-// `npm run bench:scan`.
+// `npm run bench:scan`. The same designs must also read in ZXing-C++ through a camera tilted 25°
+// and in a phone photo, for the three values of the street conditions.
 
 import type { EyeStyle, MatrixStyle } from '../../vault/style';
 import {
@@ -15,6 +16,7 @@ import {
   STUDIO_PALETTE_IDS,
   type ScanStyle,
 } from './scan';
+import { renderPhoneCode, renderTiltedCode, STREET_VALUES } from './street';
 
 const PIXELS_PER_MODULE = [3, 4] as const;
 // A stored dark style draws light modules on its colour: held to the same standard at 4 px.
@@ -41,12 +43,36 @@ export function describeScanProof(matrixStyle: MatrixStyle, eyeOuterStyle: EyeSt
     return misses;
   }
 
+  const streetMatrices = STREET_VALUES.map(({ name, value }) => ({
+    name,
+    value,
+    matrix: encodeForScan(value),
+  }));
+
+  async function streetMisreads(style: ScanStyle): Promise<string[]> {
+    const misses: string[] = [];
+    for (const { name, value, matrix } of streetMatrices) {
+      const images = [
+        { condition: 'tilted 25°', pixels: renderTiltedCode(matrix, style, 25) },
+        { condition: 'phone photo', pixels: renderPhoneCode(matrix, style) },
+      ];
+      for (const { condition, pixels } of images) {
+        const decoded = await decodeWithZxing(pixels);
+        if (decoded.length !== 1 || decoded[0] !== value) {
+          misses.push(`${name} ${condition}: ${JSON.stringify(decoded)}`);
+        }
+      }
+    }
+    return misses;
+  }
+
+  const cases = STUDIO_EYES.flatMap((eyeInnerStyle) =>
+    STUDIO_PALETTE_IDS.map((paletteId) => ({ eyeInnerStyle, paletteId })),
+  );
+
   beforeAll(loadZxingUnderJest);
 
   describe(`${matrixStyle} codes with outer eye ${eyeOuterStyle} read back exactly`, () => {
-    const cases = STUDIO_EYES.flatMap((eyeInnerStyle) =>
-      STUDIO_PALETTE_IDS.map((paletteId) => ({ eyeInnerStyle, paletteId })),
-    );
     test.each(cases)(
       'inner $eyeInnerStyle in $paletteId',
       async ({ eyeInnerStyle, paletteId }) => {
@@ -67,6 +93,17 @@ export function describeScanProof(matrixStyle: MatrixStyle, eyeOuterStyle: EyeSt
           darkMode: true,
         };
         expect(await misreads(style, [4])).toEqual([]);
+      },
+      TEST_TIMEOUT_MS,
+    );
+  });
+
+  describe(`${matrixStyle} codes with outer eye ${eyeOuterStyle} read tilted and photographed`, () => {
+    test.each(cases)(
+      'inner $eyeInnerStyle in $paletteId',
+      async ({ eyeInnerStyle, paletteId }) => {
+        const style = { matrixStyle, eyeOuterStyle, eyeInnerStyle, paletteId, darkMode: false };
+        expect(await streetMisreads(style)).toEqual([]);
       },
       TEST_TIMEOUT_MS,
     );

@@ -2,7 +2,26 @@
 // a camera tilted towards the code, a phone photo of a screen or a print, and a print whose ink
 // spread or shrank. Each one starts from a sharp raster of the drawing (the `source`) at a known
 // number of pixels per module and returns the image a reader is given.
-import { jpegRoundTrip, type Pixels } from './scan';
+import type { QrMatrix } from '../layout';
+import {
+  canvasLinkOfLength,
+  jpegRoundTrip,
+  layoutForScan,
+  layoutSvgForScan,
+  plainTextOfLength,
+  rasterizeSvg,
+  SCAN_QUIET_ZONE,
+  type Pixels,
+  type ScanStyle,
+} from './scan';
+
+// The contents of the street conditions: a short link, a canvas link and a text of the lengths
+// people make most (versions 3, 13 and 18 at level H).
+export const STREET_VALUES = [
+  { name: '26-char link', value: 'https://example.org/t/4242' },
+  { name: '163-char canvas link', value: canvasLinkOfLength(163) },
+  { name: '300-char text', value: plainTextOfLength(300) },
+] as const;
 
 // Pixels per module of the sharp raster the tilt and print conditions start from.
 export const STREET_SOURCE_PIXELS_PER_MODULE = 12;
@@ -304,4 +323,19 @@ export function printedView(
     }
   }
   return { data: out, width: outWidth, height: outHeight };
+}
+
+// A style's code under the tilted camera: drawn sharp at the source scale, then seen tilted.
+export function renderTiltedCode(matrix: QrMatrix, style: ScanStyle, degrees: number): Pixels {
+  const modules = matrix.size + 2 * SCAN_QUIET_ZONE;
+  const svg = layoutSvgForScan(layoutForScan(matrix, style, 4));
+  const source = rasterizeSvg(svg, modules * STREET_SOURCE_PIXELS_PER_MODULE);
+  return tiltedView(source, STREET_SOURCE_PIXELS_PER_MODULE, degrees);
+}
+
+// A style's code drawn at the phone's 2.5 px per module and photographed.
+export function renderPhoneCode(matrix: QrMatrix, style: ScanStyle): Pixels {
+  const modules = matrix.size + 2 * SCAN_QUIET_ZONE;
+  const svg = layoutSvgForScan(layoutForScan(matrix, style, 4));
+  return phonePhoto(rasterizeSvg(svg, Math.round(modules * PHONE.pixelsPerModule)));
 }
