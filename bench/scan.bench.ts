@@ -15,7 +15,8 @@
 // and how many designs meet the goal.
 //
 //   npm run bench:scan [-- --pattern=dots --outer=diamond --inner=star --palettes=qr-slate,qr-forest]
-//   --street only the street conditions; --no-baselines skips plain and qr-code-styling
+//   --street only the street conditions; --no-baselines skips plain and qr-code-styling;
+//   --workers=N processes (default half the cores). All 448 designs take about 15 min on 7 cores.
 import { fork } from 'node:child_process';
 import { availableParallelism } from 'node:os';
 
@@ -173,7 +174,9 @@ function runAll(tasks: Task[]): Promise<Result[]> {
   const queue = [...tasks];
   const results: Result[] = [];
   let done = 0;
-  const workers = Math.max(1, Math.min(availableParallelism() - 1, 14, tasks.length));
+  // The machine may be shared: --workers=N caps the processes (default: half the cores).
+  const cap = Number(argument('workers') ?? Math.floor(availableParallelism() / 2));
+  const workers = Math.max(1, Math.min(cap, tasks.length));
   return new Promise((resolve, reject) => {
     let running = workers;
     for (let index = 0; index < workers; index += 1) {

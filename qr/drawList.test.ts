@@ -79,7 +79,7 @@ describe('qrDrawList', () => {
 
     const liquid = layoutOf('https://kivora.app', { matrixStyle: 'liquid' });
     const liquidList = qrDrawList(liquid);
-    const liquidOps = liquidList.ops.slice(10, -1);
+    const liquidOps = liquidList.ops.filter((op) => op.key.startsWith('liquid-'));
     expect(liquidOps.map((op) => (op.kind === 'path' ? [op.d, op.outline] : null))).toEqual(
       liquid.liquidPaths.map((shape, index) => [shape.path, index]),
     );
