@@ -147,6 +147,22 @@ function pixelsToBlob(pixels: Pixels, type: string, quality?: number): Promise<B
   });
 }
 
+// The last sharp source drawn: the tilted and the printed view of one design start from the same.
+let lastSource: { key: string; pixelsPerModule: number; source: Pixels } | null = null;
+
+async function streetSource(input: QrRasterInput, condition: QrStreetCondition) {
+  const { layout, icon } = await readyLayout(input);
+  const { pixelsPerModule, side } = streetSourceGrid(layout, condition);
+  const key = JSON.stringify([input.value, input.size, input.styleConfig, side]);
+  if (lastSource?.key === key) return lastSource;
+  await nextTask();
+  const { canvas, context } = drawCanvas(layout, icon, side);
+  const image = context.getImageData(0, 0, side, side);
+  freeCanvas(canvas);
+  lastSource = { key, pixelsPerModule, source: { data: image.data, width: side, height: side } };
+  return lastSource;
+}
+
 // The browser redraws the code offscreen with the same canvas drawing that TavrelQR shows, plus its
 // icon layer, rather than reading pixels back from the page.
 export const qrRaster: QrRasterService = {
@@ -163,18 +179,9 @@ export const qrRaster: QrRasterService = {
   },
 
   rasterizeStreetView: async (input, condition: QrStreetCondition) => {
-    const { layout, icon } = await readyLayout(input);
+    const { pixelsPerModule, source } = await streetSource(input, condition);
     await nextTask();
-    const { pixelsPerModule, side } = streetSourceGrid(layout, condition);
-    const { canvas, context } = drawCanvas(layout, icon, side);
-    const source = context.getImageData(0, 0, side, side);
-    freeCanvas(canvas);
-    await nextTask();
-    const pixels = streetView(
-      { data: source.data, width: side, height: side },
-      pixelsPerModule,
-      condition,
-    );
+    const pixels = streetView(source, pixelsPerModule, condition);
     await nextTask();
     // The phone's picture reaches the reader as its camera's JPEG.
     const blob =

@@ -64,7 +64,7 @@ export function tiltedView(
   source: Pixels,
   sourcePixelsPerModule: number,
   degrees: number,
-  options: { pixelsPerModule?: number; distanceInCodeWidths?: number } = {},
+  options: { pixelsPerModule?: number; distanceInCodeWidths?: number; raysPerAxis?: number } = {},
 ): Pixels {
   const ppm = options.pixelsPerModule ?? TILT.pixelsPerModule;
   const codeModules = source.width / sourcePixelsPerModule;
@@ -104,7 +104,7 @@ export function tiltedView(
   const color = [0, 0, 0];
   const sum = [0, 0, 0];
   const planeDistance = distance * normal[2]!;
-  const steps = 3;
+  const steps = options.raysPerAxis ?? 3;
   for (let py = 0; py < height; py += 1) {
     for (let px = 0; px < width; px += 1) {
       sum[0] = 0;
@@ -242,6 +242,39 @@ function squaredDistances(isSeed: Uint8Array, width: number, height: number): Fl
   return out;
 }
 
+// Ink grown (or shrunk) by one pixel in the 3 × 3 square, as a row pass then a column pass.
+function squareMorphology(
+  isInk: Uint8Array,
+  width: number,
+  height: number,
+  isGrowing: boolean,
+): Uint8Array {
+  const keep = isGrowing ? 1 : 0;
+  const across = new Uint8Array(isInk);
+  for (let y = 0; y < height; y += 1) {
+    const row = y * width;
+    for (let x = 0; x < width; x += 1) {
+      const at = row + x;
+      if ((x > 0 && isInk[at - 1] === keep) || (x < width - 1 && isInk[at + 1] === keep)) {
+        across[at] = keep;
+      }
+    }
+  }
+  const out = new Uint8Array(across);
+  for (let y = 0; y < height; y += 1) {
+    for (let x = 0; x < width; x += 1) {
+      const at = y * width + x;
+      if (
+        (y > 0 && across[at - width] === keep) ||
+        (y < height - 1 && across[at + width] === keep)
+      ) {
+        out[at] = keep;
+      }
+    }
+  }
+  return out;
+}
+
 function luminance(data: Uint8ClampedArray, at: number): number {
   return 0.299 * data[at]! + 0.587 * data[at + 1]! + 0.114 * data[at + 2]!;
 }
@@ -273,8 +306,11 @@ export function printedView(
   const radius = Math.abs(spreadModules) * sourcePixelsPerModule;
   const limit = radius * radius;
   const isGrowing = spreadModules > 0;
-  let printed = isInk;
-  if (radius > 0) {
+  let printed: Uint8Array = isInk;
+  if (radius >= 1 && radius < Math.SQRT2 + 0.1) {
+    // Within a pixel and a half every neighbour of the 3 × 3 square is near: two quick passes.
+    printed = squareMorphology(isInk, width, height, isGrowing);
+  } else if (radius > 0) {
     const seeds = isGrowing ? isInk : isInk.map((bit) => 1 - bit);
     const distances = squaredDistances(seeds, width, height);
     printed = new Uint8Array(width * height);
@@ -316,7 +352,10 @@ export function streetView(
 ): Pixels {
   switch (condition) {
     case 'tilted':
-      return tiltedView(source, sourcePixelsPerModule, STREET_CHECK_TILT_DEGREES);
+      // Four rays a pixel are plenty for a reader and keep the check quick.
+      return tiltedView(source, sourcePixelsPerModule, STREET_CHECK_TILT_DEGREES, {
+        raysPerAxis: 2,
+      });
     case 'phone':
       return phoneView(source);
     case 'printed-thin':

@@ -7,7 +7,7 @@ import { QR_STREET_CONDITIONS, type QrRaster } from '../../platform/qrRaster.typ
 import type { QRStyle } from '../../vault/style';
 
 // Long enough that typing and chip taps never start a check; short enough to feel live.
-export const SCAN_CHECK_DELAY_MS = 350;
+export const SCAN_CHECK_DELAY_MS = 280;
 
 // "scans-well": the clean picture and every street view read back; "scans-up-close": the clean
 // picture reads but a street view does not; "may-not-scan": the clean picture does not read.
