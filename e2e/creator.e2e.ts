@@ -51,7 +51,10 @@ test('a link tavrel is typed, styled in every studio row, saved, and its card sc
       inner: 'star',
       color: 'Terracotta',
     });
-    await page.getByTestId('studio.scanStatus').getByText('Scans').waitFor({ timeout: 10_000 });
+    await page
+      .getByTestId('studio.scanStatus')
+      .getByText('Scans well', { exact: true })
+      .waitFor({ timeout: 10_000 });
     await snap('creator-link-studio');
     await page.getByRole('button', { name: 'Done' }).click();
     await page.getByText('Design QR').waitFor({ state: 'detached' });

@@ -20,7 +20,19 @@ export type QrRaster = {
   release(): void;
 };
 
+// How the street treats a code: a camera tilted 25°, a phone photo (2.5 px per module, contrast
+// 60 %, light falling off, noise, JPEG) and a print whose ink shrank 0.15 module per edge.
+export type QrStreetCondition = 'tilted' | 'phone' | 'printed-thin';
+
+export const QR_STREET_CONDITIONS: readonly QrStreetCondition[] = [
+  'tilted',
+  'phone',
+  'printed-thin',
+];
+
 export type QrRasterService = {
   // Rejects when there is no code to draw (an empty or too long value, the view not on screen).
   rasterizeQrCode(input: QrRasterInput): Promise<QrRaster>;
+  // The same drawing under one street condition; rejects as rasterizeQrCode does.
+  rasterizeStreetView(input: QrRasterInput, condition: QrStreetCondition): Promise<QrRaster>;
 };

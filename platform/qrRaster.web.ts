@@ -5,9 +5,10 @@ import { TAVREL_ICON } from '../app/assets';
 import { drawQrLayout, type QrCanvasContext } from '../qr/canvas';
 import { LOGO_CORNER_RATIO } from '../qr/constants';
 import { computeQrLayout, type QrLayout } from '../qr/layout';
+import { streetView, type Pixels } from '../qr/streetViews';
 import { tintedIcon } from './canvasIcon';
-import type { QrRasterService } from './qrRaster.types';
-import { rasterGrid } from './qrRasterGrid';
+import type { QrRaster, QrRasterInput, QrRasterService, QrStreetCondition } from './qrRaster.types';
+import { rasterGrid, streetSourceGrid } from './qrRasterGrid';
 
 // Shared with the device's raster; kept importable from here for the browser's callers.
 export {
@@ -80,44 +81,113 @@ function canvasToPngBlob(canvas: HTMLCanvasElement): Promise<Blob> {
   });
 }
 
+function blobRaster(blob: Blob): QrRaster {
+  // An object URL names the blob in memory; nothing is parsed, hence window.URL.
+  const uri = window.URL.createObjectURL(blob);
+  let isReleased = false;
+  return {
+    uri,
+    release: () => {
+      if (isReleased) return;
+      isReleased = true;
+      window.URL.revokeObjectURL(uri);
+    },
+  };
+}
+
+async function readyLayout(input: QrRasterInput) {
+  const result = computeQrLayout({
+    value: input.value,
+    size: input.size,
+    styleConfig: input.styleConfig,
+  });
+  if (result.status !== 'ready') throw new Error(`There is no code to draw (${result.status}).`);
+  const { layout } = result;
+  const icon = layout.logoSize !== null ? await loadIcon() : null;
+  return { layout, icon };
+}
+
+// The code drawn as TavrelQR shows it, plus its icon layer, on a canvas `side` pixels across.
+function drawCanvas(layout: QrLayout, icon: HTMLImageElement | null, side: number) {
+  const pixelRatio = side / layout.size;
+  const canvas = document.createElement('canvas');
+  canvas.width = side;
+  canvas.height = side;
+  const context = context2d(canvas);
+  drawQrLayout(context as unknown as QrCanvasContext, layout, pixelRatio, makePath);
+  if (icon && layout.logoSize !== null) {
+    drawIcon(context, layout, layout.logoSize, icon, pixelRatio);
+  }
+  return { canvas, context };
+}
+
+function freeCanvas(canvas: HTMLCanvasElement) {
+  // The pixels now live in the blob; let the canvas memory go at once.
+  canvas.width = 0;
+  canvas.height = 0;
+}
+
+function pixelsToBlob(pixels: Pixels, type: string, quality?: number): Promise<Blob> {
+  const canvas = document.createElement('canvas');
+  canvas.width = pixels.width;
+  canvas.height = pixels.height;
+  const image = new ImageData(pixels.width, pixels.height);
+  image.data.set(pixels.data);
+  context2d(canvas).putImageData(image, 0, 0);
+  return new Promise<Blob>((resolve, reject) => {
+    canvas.toBlob(
+      (blob) => {
+        freeCanvas(canvas);
+        if (blob) resolve(blob);
+        else reject(new Error('The code could not be drawn.'));
+      },
+      type,
+      quality,
+    );
+  });
+}
+
+// The last sharp source drawn: the tilted and the printed view of one design start from the same.
+let lastSource: { key: string; pixelsPerModule: number; source: Pixels } | null = null;
+
+async function streetSource(input: QrRasterInput, condition: QrStreetCondition) {
+  const { layout, icon } = await readyLayout(input);
+  const { pixelsPerModule, side } = streetSourceGrid(layout, condition);
+  const key = JSON.stringify([input.value, input.size, input.styleConfig, side]);
+  if (lastSource?.key === key) return lastSource;
+  await nextTask();
+  const { canvas, context } = drawCanvas(layout, icon, side);
+  const image = context.getImageData(0, 0, side, side);
+  freeCanvas(canvas);
+  lastSource = { key, pixelsPerModule, source: { data: image.data, width: side, height: side } };
+  return lastSource;
+}
+
 // The browser redraws the code offscreen with the same canvas drawing that TavrelQR shows, plus its
 // icon layer, rather than reading pixels back from the page.
 export const qrRaster: QrRasterService = {
-  rasterizeQrCode: async ({ value, styleConfig, size }) => {
-    const result = computeQrLayout({ value, size, styleConfig });
-    if (result.status !== 'ready') throw new Error(`There is no code to draw (${result.status}).`);
-    const { layout } = result;
-    const icon = layout.logoSize !== null ? await loadIcon() : null;
+  rasterizeQrCode: async (input) => {
+    const { layout, icon } = await readyLayout(input);
     // A dense code takes tens of milliseconds to lay out and as many to paint: let a waiting
     // keystroke or tap run between the two.
     await nextTask();
-
     const { modules, pixelsPerModule } = rasterGrid(layout, PixelRatio.get());
-    const side = modules * pixelsPerModule;
-    const pixelRatio = side / layout.size;
-    const canvas = document.createElement('canvas');
-    canvas.width = side;
-    canvas.height = side;
-    const context = context2d(canvas);
-    drawQrLayout(context as unknown as QrCanvasContext, layout, pixelRatio, makePath);
-    if (icon && layout.logoSize !== null) {
-      drawIcon(context, layout, layout.logoSize, icon, pixelRatio);
-    }
+    const { canvas } = drawCanvas(layout, icon, modules * pixelsPerModule);
     const blob = await canvasToPngBlob(canvas);
-    // The pixels now live in the blob; let the canvas memory go at once.
-    canvas.width = 0;
-    canvas.height = 0;
+    freeCanvas(canvas);
+    return blobRaster(blob);
+  },
 
-    // An object URL names the blob in memory; nothing is parsed, hence window.URL.
-    const uri = window.URL.createObjectURL(blob);
-    let isReleased = false;
-    return {
-      uri,
-      release: () => {
-        if (isReleased) return;
-        isReleased = true;
-        window.URL.revokeObjectURL(uri);
-      },
-    };
+  rasterizeStreetView: async (input, condition: QrStreetCondition) => {
+    const { pixelsPerModule, source } = await streetSource(input, condition);
+    await nextTask();
+    const pixels = streetView(source, pixelsPerModule, condition);
+    await nextTask();
+    // The phone's picture reaches the reader as its camera's JPEG.
+    const blob =
+      condition === 'phone'
+        ? await pixelsToBlob(pixels, 'image/jpeg', 0.5)
+        : await pixelsToBlob(pixels, 'image/png');
+    return blobRaster(blob);
   },
 };

@@ -43,7 +43,22 @@ export async function writePngToCache(image: SkImage, prefix: string): Promise<s
   return uri;
 }
 
-// Deletes a PNG written above. The cache directory is cleared by the system anyway, so a file left
+// The same as a JPEG of the given quality (the scan check's phone photo).
+export async function writeJpegToCache(
+  image: SkImage,
+  prefix: string,
+  quality: number,
+): Promise<string> {
+  if (cacheDirectory === null) throw new Error('There is no place to keep the picture.');
+  fileCount += 1;
+  const uri = `${cacheDirectory}${prefix}-${Date.now()}-${fileCount}.jpg`;
+  await writeAsStringAsync(uri, image.encodeToBase64(ImageFormat.JPEG, quality), {
+    encoding: EncodingType.Base64,
+  });
+  return uri;
+}
+
+// Deletes a picture written above. The cache directory is cleared by the system anyway, so a file left
 // behind harms nothing.
 export async function deleteCachedPng(uri: string): Promise<void> {
   try {

@@ -116,11 +116,14 @@ describe('TavrelQR drawing on Android', () => {
         ['drawCircle', FOREST],
       ]).flat(),
     );
-    const dots = calls.slice(10, -1);
+    // The dots, then the alignment pattern's plain squares.
+    const dots = calls.slice(10, 10 + layout.dots.length);
     expect(dots.map(({ args }) => args.slice(0, 3))).toEqual(
       layout.dots.map((dot) => [dot.cx, dot.cy, layout.dotRadius]),
     );
     expect(dots.every(({ call, fill }) => call === 'drawCircle' && fill === FOREST)).toBe(true);
+    const squares = calls.slice(10 + layout.dots.length, -1);
+    expect(squares.map(({ call }) => call)).toEqual(layout.squareModules.map(() => 'drawRect'));
     expect(calls.at(-1)).toMatchObject({
       call: 'drawCircle',
       args: [SIZE / 2, SIZE / 2, layout.clearRadius, expect.anything()],
@@ -175,7 +178,7 @@ describe('TavrelQR drawing on Android', () => {
     ],
   ] as const)(
     '%s draws each module of its list with a call of its own',
-    (matrixStyle, _list, expected) => {
+    (matrixStyle, list, expected) => {
       const style = { matrixStyle };
       const layout = readyLayout(style, false);
       const { calls, paths } = recordingCalls(() => {
@@ -188,8 +191,10 @@ describe('TavrelQR drawing on Android', () => {
         'drawRect',
         ...Array(9).fill('drawRRect'),
       ]);
-      expect(calls.slice(10).map(({ call }) => call)).toEqual(expected(layout));
-      expect(calls.length).toBe(10 + expected(layout).length);
+      // Other patterns draw their alignment pattern's plain squares last.
+      const squares = list === 'squareModules' ? [] : layout.squareModules.map(() => 'drawRect');
+      expect(calls.slice(10).map(({ call }) => call)).toEqual([...expected(layout), ...squares]);
+      expect(calls.length).toBe(10 + expected(layout).length + squares.length);
       // No module's path text is parsed: liquid ones are drawn from their outlines' numbers.
       expect(paths).toEqual([]);
     },

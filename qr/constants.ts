@@ -1,9 +1,9 @@
 export const DEFAULT_QUIET_ZONE = 4;
 export const FINDER_SIZE = 7;
-export const DOT_RADIUS_RATIO = 0.42;
+export const DOT_RADIUS_RATIO = 0.47;
 export const LIQUID_REACH_RATIO = 0.12;
 export const LIQUID_CORNER_RATIO = 0.4;
-export const DASH_THICKNESS_RATIO = 0.52;
+export const DASH_THICKNESS_RATIO = 0.72;
 export const LOGO_SIZE_RATIO = 0.09;
 export const LOGO_CLEARANCE_MODULES = 1.35;
 

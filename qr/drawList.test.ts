@@ -80,7 +80,7 @@ describe('qrDrawList', () => {
 
     const liquid = layoutOf('https://kivora.app', { matrixStyle: 'liquid' });
     const liquidList = qrDrawList(liquid);
-    const liquidOps = liquidList.ops.slice(10, -1);
+    const liquidOps = liquidList.ops.filter((op) => op.kind === 'outline');
     expect(liquidOps.map((op) => (op.kind === 'outline' ? [op.key, op.outline] : null))).toEqual(
       liquid.liquidOutlines?.keys.map((key, index) => [key, index]),
     );

@@ -67,7 +67,7 @@ describe('finder eye layers', () => {
   });
 
   test.each([
-    ['circle', 'star', ['circle', 'circle', 'path']],
+    ['circle', 'star', ['rect', 'rect', 'path']],
     ['star', 'square', ['rect', 'path', 'rect']],
     ['diamond', 'circle', ['path', 'path', 'circle']],
     ['hexagon', 'square', ['rect', 'rect', 'rect']],
@@ -79,7 +79,7 @@ describe('finder eye layers', () => {
 
   // These pairs always read: the mend must not move a single number of them.
   test.each(
-    ['square', 'squircle', 'circle', 'teardrop'].flatMap((outer) =>
+    ['square', 'squircle', 'teardrop'].flatMap((outer) =>
       ['square', 'squircle', 'circle', 'diamond', 'blob'].map((inner) => [outer, inner]),
     ),
   )('outer %s with inner %s draws exactly the first design', (outer, inner) => {
@@ -90,6 +90,38 @@ describe('finder eye layers', () => {
       eyeLayer(inner, x + 2 * m, y + 2 * m, 3 * m, FG, m, 'bottom-left-inner'),
     ]);
   });
+
+  // The round ring keeps corners for the readers that trace the finder's outline: a square rounded
+  // 1.75 modules outside and 0.75 inside, so the ring stays one module wide all round.
+  test.each(['square', 'squircle', 'circle', 'diamond'])(
+    'outer circle with inner %s: a rounded-square ring round the first pupil',
+    (inner) => {
+      const [x, y, m] = [12.3, 45.6, 3.7];
+      expect(eye('circle', inner, m, 'bottom-left', x, y)).toEqual([
+        {
+          kind: 'rect',
+          x,
+          y,
+          width: 7 * m,
+          height: 7 * m,
+          rx: 1.75 * m,
+          key: 'bottom-left-outer',
+          fill: FG,
+        },
+        {
+          kind: 'rect',
+          x: x + m,
+          y: y + m,
+          width: 5 * m,
+          height: 5 * m,
+          rx: 0.75 * m,
+          key: 'bottom-left-mid',
+          fill: BG,
+        },
+        eyeLayer(inner, x + 2 * m, y + 2 * m, 3 * m, FG, m, 'bottom-left-inner'),
+      ]);
+    },
+  );
 
   test('an unknown pupil in a diamond or star ring draws as that ring’s squircle pupil', () => {
     expect(eye('diamond', 'blob')[2]).toEqual(eye('diamond', 'squircle')[2]);

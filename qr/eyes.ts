@@ -282,6 +282,26 @@ const DIAMOND_RING_PUPILS = {
   diamond: { reach: 1.5, flat: 0.25, corner: 0.25 },
 } as const;
 
+// The round ring: a true circle leaves the finder no corner, and the readers that trace its outer
+// square (OpenCV, ZXing-C++ under a tilt) lose it. A square ring rounded this far (in modules) at
+// every corner still reads as round to a person and keeps straight runs for the readers.
+const CIRCLE_RING_CORNER = 1.75;
+
+function roundedRing(x: number, y: number, m: number, corner: number): [EyeGeometry, EyeGeometry] {
+  const side = FINDER_SIZE * m;
+  return [
+    { kind: 'rect', x, y, width: side, height: side, rx: corner * m },
+    {
+      kind: 'rect',
+      x: x + m,
+      y: y + m,
+      width: side - 2 * m,
+      height: side - 2 * m,
+      rx: (corner - 1) * m,
+    },
+  ];
+}
+
 function starGeometry(
   cx: number,
   cy: number,
@@ -303,6 +323,8 @@ function ringGeometry(
   const cx = x + (FINDER_SIZE / 2) * m;
   const cy = y + (FINDER_SIZE / 2) * m;
   switch (eyeOuterStyle) {
+    case 'circle':
+      return roundedRing(x, y, m, CIRCLE_RING_CORNER);
     case 'diamond': {
       const { outer, hole } = DIAMOND_RING;
       return [

@@ -2,6 +2,7 @@ import QRCode from 'qrcode';
 
 import { formatNumber } from './format';
 import {
+  alignmentCentres,
   computeQrLayout,
   computeQrLayoutFromMatrix,
   encodeQrMatrix,
@@ -99,7 +100,7 @@ describe('data modules', () => {
     expect(layoutOf(matrix, 'classic-squares').squareModules).toEqual([
       { key: 'square-10-10', x: 100, y: 100, size: 10 },
     ]);
-    expect(layoutOf(matrix, 'dots').dotRadius).toBeCloseTo(4.2, 12);
+    expect(layoutOf(matrix, 'dots').dotRadius).toBeCloseTo(4.7, 12);
   });
 });
 
@@ -125,6 +126,55 @@ describe('geometry', () => {
     const o = 3 * m;
     expect(layout.dots).toEqual([{ key: 'dot-9-13', cx: o + 13.5 * m, cy: o + 9.5 * m }]);
   });
+});
+
+describe('alignment patterns', () => {
+  // Lines of the standard's table: version 1 has none, 2 one, 7 the first centre ones, 32 the
+  // one irregular step.
+  test.each([
+    [21, []],
+    [25, [6, 18]],
+    [45, [6, 22, 38]],
+    [145, [6, 34, 60, 86, 112, 138]],
+  ])('side %d: centres on the lines %j, none under a finder', (n, lines) => {
+    const expected = lines
+      .flatMap((row) => lines.map((col) => [row, col]))
+      .filter(
+        ([row, col]) =>
+          !(row === 6 && (col === 6 || col === n - 7)) && !(row === n - 7 && col === 6),
+      );
+    expect(alignmentCentres(n)).toEqual(expected);
+  });
+
+  test.each(['dots', 'liquid', 'rounded-dashes', 'classic-squares'])(
+    '%s: the 5 × 5 pattern is drawn as plain squares, nothing else there',
+    (matrixStyle) => {
+      // Version 3: one pattern, centred on (22, 22).
+      const matrix = encodeQrMatrix('https://example.org/t/42');
+      expect(matrix.size).toBe(29);
+      const layout = layoutOf(matrix, matrixStyle, { size: 290 });
+      const isInside = (key: string) => {
+        const [r, c] = key.split('-').slice(-2).map(Number) as [number, number];
+        return Math.abs(r - 22) <= 2 && Math.abs(c - 22) <= 2;
+      };
+      const darkInside: string[] = [];
+      for (let r = 20; r <= 24; r += 1) {
+        for (let c = 20; c <= 24; c += 1) if (matrix.get(r, c)) darkInside.push(`square-${r}-${c}`);
+      }
+      // The ring and the centre: 16 + 1 dark modules.
+      expect(darkInside).toHaveLength(17);
+      expect(layout.squareModules.map((square) => square.key).filter(isInside)).toEqual(darkInside);
+      expect(keysOf(layout).filter((key) => isInside(key) && !key.startsWith('square-'))).toEqual(
+        [],
+      );
+      expect(layout.squareModules.find((square) => square.key === 'square-20-20')).toEqual({
+        key: 'square-20-20',
+        x: 200,
+        y: 200,
+        size: 10,
+      });
+    },
+  );
 });
 
 describe('centre clearing', () => {
@@ -199,7 +249,7 @@ describe('rounded dashes', () => {
     expect(dash?.kind).toBe(kind);
   });
 
-  test('shapes: capsules of thickness 0.52 m with radius h, dots of radius 0.42 m', () => {
+  test('shapes: capsules of thickness 0.72 m with radius h, dots of radius 0.47 m', () => {
     const dashes = layoutOf(
       matrixOf([
         [10, 10],
@@ -210,7 +260,7 @@ describe('rounded dashes', () => {
       ]),
       'rounded-dashes',
     ).dashModules;
-    const t = 10 * 0.52;
+    const t = 10 * 0.72;
     expect(dashes).toEqual([
       {
         key: 'dash-10-10',
@@ -248,7 +298,7 @@ describe('rounded dashes', () => {
         height: 10,
         rx: t / 2,
       },
-      { key: 'dash-16-16', kind: 'circle', cx: 165, cy: 165, r: 10 * 0.42 },
+      { key: 'dash-16-16', kind: 'circle', cx: 165, cy: 165, r: 10 * 0.47 },
     ]);
   });
 });
@@ -331,6 +381,9 @@ describe('liquid', () => {
     const m = S / (n + 2 * q);
     const o = q * m;
     const isData = (r: number, c: number) => isDataModule(matrix, r, c);
+    const alignment = alignmentCentres(n);
+    const isAlignment = (r: number, c: number) =>
+      alignment.some(([row, col]) => Math.abs(r - row) <= 2 && Math.abs(c - col) <= 2);
     const w = S * 0.09;
     const C = options.showCenterLogo === false ? 0 : w / 2 + m * 1.35;
     const paths: { key: string; path: string }[] = [];
@@ -340,6 +393,7 @@ describe('liquid', () => {
         const cx = o + (c + 0.5) * m;
         const cy = o + (r + 0.5) * m;
         if (C > 0 && Math.hypot(cx - S / 2, cy - S / 2) < C + m * 0.45) continue;
+        if (isAlignment(r, c)) continue;
         const [L, R, U, D] = [
           isData(r, c - 1),
           isData(r, c + 1),
@@ -472,10 +526,10 @@ describe('colours', () => {
     [{ paletteId: 'qr-forest', darkMode: true }, '#123456', '#FAF9F5', '#123456'],
     [{ paletteId: 'qr-forest', darkMode: true }, null, '#FAF9F5', '#2C4035'],
     // Faint pastel inks draw in a darker shade of their hue.
-    [{ paletteId: 'blush-pink' }, undefined, '#EB6285', '#FAF9F5'],
+    [{ paletteId: 'blush-pink' }, undefined, '#A8153A', '#FAF9F5'],
     [{ paletteId: 'mind-cream', darkMode: true }, undefined, '#FAF9F5', '#C6DEC2'],
-    [{ paletteId: 'terracotta-clay' }, undefined, '#E76E0B', '#FAF9F5'],
-    [{ paletteId: 'no-such-colour' }, undefined, '#EB6285', '#FAF9F5'],
+    [{ paletteId: 'terracotta-clay' }, undefined, '#8A4107', '#FAF9F5'],
+    [{ paletteId: 'no-such-colour' }, undefined, '#A8153A', '#FAF9F5'],
   ])('style %j with ground %s: %s on %s', (styleConfig, backgroundColor, fg, bg) => {
     const layout = computeQrLayoutFromMatrix(matrixOf([]), {
       size: SIDE,

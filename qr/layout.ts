@@ -155,6 +155,40 @@ function darkDataGrid(matrix: QrMatrix): { grid: Uint8Array; darkCount: number }
   return { grid, darkCount };
 }
 
+// Centres of the alignment patterns of a matrix of side n, as ISO/IEC 18004 places them (none for
+// version 1, and none where a finder lies), by row and column.
+export function alignmentCentres(n: number): [number, number][] {
+  const version = (n - 17) / 4;
+  if (!Number.isInteger(version) || version < 2 || version > 40) return [];
+  const count = Math.floor(version / 7) + 2;
+  const step = n === 145 ? 26 : Math.ceil((n - 13) / (2 * count - 2)) * 2;
+  const lines = [6];
+  for (let i = count - 2; i >= 0; i -= 1) lines.push(n - 7 - i * step);
+  const centres: [number, number][] = [];
+  for (const row of lines) {
+    for (const col of lines) {
+      const isFinder =
+        (row === 6 && col === 6) || (row === 6 && col === n - 7) || (row === n - 7 && col === 6);
+      if (!isFinder) centres.push([row, col]);
+    }
+  }
+  return centres;
+}
+
+// Marks the 5 × 5 areas of the alignment patterns: readers sample their 1 : 1 : 1 rings to map
+// the grid under perspective, which round or joined modules blur, so they are drawn as squares.
+function alignmentMask(n: number): Uint8Array | null {
+  const centres = alignmentCentres(n);
+  if (centres.length === 0) return null;
+  const mask = new Uint8Array(n * n);
+  for (const [row, col] of centres) {
+    for (let r = row - 2; r <= row + 2; r += 1) {
+      for (let c = col - 2; c <= col + 2; c += 1) mask[r * n + c] = 1;
+    }
+  }
+  return mask;
+}
+
 export function computeQrLayoutFromMatrix(matrix: QrMatrix, options: QrLayoutOptions): QrLayout {
   const style = normalizeQRStyle(options.styleConfig);
   const { foregroundColor, backgroundColor } = resolveQrColors(style, options.backgroundColor);
@@ -204,6 +238,7 @@ export function computeQrLayoutFromMatrix(matrix: QrMatrix, options: QrLayoutOpt
   const dashHalf = dashThickness / 2;
   const { dots, squareModules, dashModules } = layout;
   const liquid = pattern === 'liquid' ? new LiquidPathBuilder(n, o, m, darkCount) : null;
+  const alignment = pattern === 'classic-squares' ? null : alignmentMask(n);
 
   const columnTexts: string[] = [];
   for (let c = 0; c < n; c += 1) columnTexts.push(String(c));
@@ -221,6 +256,10 @@ export function computeQrLayoutFromMatrix(matrix: QrMatrix, options: QrLayoutOpt
         const dx = cx - half;
         const dy = cy - half;
         if (Math.sqrt(dx * dx + dy * dy) < clearLimit) continue;
+      }
+      if (alignment !== null && alignment[r * n + c] === 1) {
+        squareModules.push({ key: 'square-' + r + '-' + c, x: o + c * m, y: top, size: m });
+        continue;
       }
       if (prefix === null) prefix = keyPrefix + r + '-';
       const key = prefix + (columnTexts[c] as string);

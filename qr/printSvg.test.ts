@@ -73,9 +73,10 @@ describe('layoutToPrintSvg', () => {
     const svg = layoutToPrintSvg(layout, { iconDataUri: ICON });
     const side = layout.matrixSize + 8;
     expect(svg).toContain(`<rect width="${side}" height="${side}" fill="#141414"/>`);
-    expect(count(svg, /<path d="[^"]*" fill="#FAF9F5"\/>/g)).toBe(2);
+    // Eyes, pupils and the alignment pattern's squares.
+    expect(count(svg, /<path d="[^"]*" fill="#FAF9F5"\/>/g)).toBe(3);
     expect(count(svg, /<path d="[^"]*" fill="#141414"\/>/g)).toBe(1);
-    expect(svg).toContain('fill="none" stroke="#FAF9F5" stroke-width=".84" stroke-linecap="round"');
+    expect(svg).toContain('fill="none" stroke="#FAF9F5" stroke-width=".94" stroke-linecap="round"');
     expect(svg).toMatch(
       new RegExp(`<circle cx="${side / 2}" cy="${side / 2}" r="[\\d.]+" fill="#141414"/>`),
     );
@@ -142,7 +143,7 @@ describe('layoutToPrintSvg', () => {
         [10, 9],
         [12, 12],
       ],
-      ['M12.5 12.5h0', 'M8.26 10.5h.48m.52 0h.48'],
+      ['M12.5 12.5h0', 'M8.36 10.5h.28m.72 0h.28'],
     ],
     // Two joined modules make one outline, rounded only at the run's outer corners.
     [

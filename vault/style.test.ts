@@ -129,7 +129,7 @@ describe('palettes and colours', () => {
   test.each([
     ['qr-pitch-black', false, '#141414'],
     ['qr-pitch-black', true, '#FAF9F5'],
-    ['blush-pink', false, '#EB6285'],
+    ['blush-pink', false, '#A8153A'],
   ])('module colour of %p with dark %p is %p', (id, dark, colour) => {
     expect(resolveQrForegroundColor(id, dark)).toBe(colour);
   });
@@ -152,13 +152,21 @@ describe('palettes and colours', () => {
       return sector * 60;
     };
 
-    test.each(STUDIO_COLOR_SWATCHES.map((swatch) => [swatch.id, swatch.hex]))(
-      'the studio swatch %s keeps %s',
-      (id, hex) => {
-        expect(resolveQrForegroundColor(id)).toBe(hex);
-        expect(readableQrInk(hex)).toBe(hex);
-      },
-    );
+    // Swatches already at 7 : 1 keep their colour; fainter ones draw a darker shade of their hue.
+    test.each([
+      ['qr-pitch-black', '#141414', '#141414'],
+      ['qr-forest', '#2C4035', '#2C4035'],
+      ['qr-nordic-sage', '#4A6B5D', '#3F5B50'],
+      ['qr-terracotta', '#9A5B45', '#7B4837'],
+      ['qr-dusty-rose', '#A65D6B', '#7D4550'],
+      ['qr-slate', '#3D5566', '#3D5566'],
+      ['qr-mind-cream', '#5F7A58', '#475B42'],
+    ])('the studio swatch %s (%s) draws %s', (id, hex, ink) => {
+      expect(STUDIO_COLOR_SWATCHES.find((swatch) => swatch.id === id)?.hex).toBe(hex);
+      expect(resolveQrForegroundColor(id)).toBe(ink);
+      expect(contrastRatio(ink, QR_CANVAS_LIGHT)).toBeGreaterThanOrEqual(MIN_QR_INK_CONTRAST);
+      if (ink !== hex) expect(Math.abs(hueOf(ink) - hueOf(hex))).toBeLessThan(3);
+    });
 
     test.each([
       ['muted-ochre', '#FDF1B0', 1.08],
@@ -170,7 +178,7 @@ describe('palettes and colours', () => {
       ['deep-fjord', '#D1C1E6', 1.6],
       ['sky-blue', '#BCE2F6', 1.3],
       ['sage-mint', '#C6DEC2', 1.36],
-    ])('%s (%s at %d : 1) draws a darker shade of its hue at 3 : 1', (id, primary, before) => {
+    ])('%s (%s at %d : 1) draws a darker shade of its hue at 7 : 1', (id, primary, before) => {
       expect(contrastRatio(primary, QR_CANVAS_LIGHT)).toBeCloseTo(before, 2);
       const ink = resolveQrForegroundColor(id);
       const contrast = contrastRatio(ink, QR_CANVAS_LIGHT) as number;

@@ -167,7 +167,7 @@ export function resolveQrCanvasColor(paletteId: string, isDark?: boolean): strin
 
 // Readers need the modules to stand out from the ground: the older pastel palettes (butter
 // yellow at 1.08 : 1 on the light canvas, soft peach at 1.23 : 1) are too faint to be read.
-export const MIN_QR_INK_CONTRAST = 3;
+export const MIN_QR_INK_CONTRAST = 7;
 
 type Rgb = [number, number, number];
 

@@ -15,11 +15,14 @@ export type QrScanStatusProps = {
 
 export const QR_SCAN_STATUS_TEXT: Readonly<Record<QrScanVerdict, string>> = {
   checking: 'Checking…',
-  scans: 'Scans',
+  'scans-well': 'Scans well',
+  'scans-up-close': 'Scans up close',
   'may-not-scan': 'May not scan',
 };
 
 const ICON_SIZE = 14;
+// A caution, not an error: the code reads, only with less to spare.
+const SCANS_UP_CLOSE_COLOR = colors.textSecondary;
 // While a newer design is being checked the last answer stays, dimmed, so the line does not flicker.
 const STALE_OPACITY = 0.55;
 
@@ -40,10 +43,10 @@ function CheckIcon() {
   );
 }
 
-function WarningIcon() {
+function WarningIcon({ color }: { color: string }) {
   return (
     <Svg width={ICON_SIZE} height={ICON_SIZE} viewBox="0 0 14 14">
-      <Circle cx={7} cy={7} r={7} fill={colors.error} />
+      <Circle cx={7} cy={7} r={7} fill={color} />
       <Path
         d="M7 3.6 V7.8"
         stroke={colors.white}
@@ -56,7 +59,8 @@ function WarningIcon() {
   );
 }
 
-// One line under a live code: whether that very design decodes, found by reading it back.
+// One line under a live code: whether that very design decodes, found by reading it back clean
+// and as the street treats it.
 export function QrScanStatus({ value, styleConfig, size, codeRef }: QrScanStatusProps) {
   const { verdict, isStale } = useQrScanStatus({ value, styleConfig, size, codeRef });
   const text = QR_SCAN_STATUS_TEXT[verdict];
@@ -70,14 +74,15 @@ export function QrScanStatus({ value, styleConfig, size, codeRef }: QrScanStatus
       aria-live="polite"
       style={[styles.row, isStale && styles.rowStale]}
     >
-      {verdict === 'scans' ? <CheckIcon /> : null}
-      {verdict === 'may-not-scan' ? <WarningIcon /> : null}
+      {verdict === 'scans-well' ? <CheckIcon /> : null}
+      {verdict === 'scans-up-close' ? <WarningIcon color={SCANS_UP_CLOSE_COLOR} /> : null}
+      {verdict === 'may-not-scan' ? <WarningIcon color={colors.error} /> : null}
       <Text
         numberOfLines={1}
         style={[
           styles.text,
           verdict === 'checking' && styles.textChecking,
-          verdict === 'scans' && styles.textScans,
+          verdict === 'scans-well' && styles.textScans,
         ]}
       >
         {text}

@@ -3,7 +3,7 @@ import { createRef } from 'react';
 import type { View } from 'react-native';
 
 import type { DetectedCode } from '../../platform/codeDetector.types';
-import type { QrRaster, QrRasterInput } from '../../platform/qrRaster.types';
+import type { QrRaster, QrRasterInput, QrStreetCondition } from '../../platform/qrRaster.types';
 import { DEFAULT_QR_STYLE, type QRStyle } from '../../vault/style';
 import { QrScanStatus, type QrScanStatusProps } from './QrScanStatus';
 import { SCAN_CHECK_DELAY_MS } from './useQrScanStatus';
@@ -20,7 +20,13 @@ function mockDeferred<T>(): Deferred<T> {
   return { promise, resolve, reject };
 }
 
-type RasterCall = { input: QrRasterInput; release: jest.Mock; answer: Deferred<QrRaster> };
+type RasterCall = {
+  input: QrRasterInput;
+  // The street view asked for; absent for the clean picture.
+  condition?: QrStreetCondition;
+  release: jest.Mock;
+  answer: Deferred<QrRaster>;
+};
 type ScanCall = { uri: string; types: unknown; answer: Deferred<DetectedCode[]> };
 
 // The device services are faked so each answer can be held back and released on cue.
@@ -31,6 +37,16 @@ jest.mock('../../platform/qrRaster', () => ({
   qrRaster: {
     rasterizeQrCode: (input: QrRasterInput) => {
       const call: RasterCall = { input, release: jest.fn(), answer: mockDeferred<QrRaster>() };
+      mockRasterCalls.push(call);
+      return call.answer.promise;
+    },
+    rasterizeStreetView: (input: QrRasterInput, condition: QrStreetCondition) => {
+      const call: RasterCall = {
+        input,
+        condition,
+        release: jest.fn(),
+        answer: mockDeferred<QrRaster>(),
+      };
       mockRasterCalls.push(call);
       return call.answer.promise;
     },
@@ -95,6 +111,14 @@ async function answerScan(index: number, codes: DetectedCode[]) {
   await act(async () => mockScanCalls[index]!.answer.resolve(codes));
 }
 
+// Pictures `first` (the clean one) to `first + 3` (the street views), each read back exactly.
+async function answerScansWell(first: number) {
+  for (let index = first; index < first + 4; index += 1) {
+    await answerRaster(index);
+    await answerScan(index, [{ type: 'qr', data: VALUE }]);
+  }
+}
+
 function statusLabel(): string | undefined {
   return screen.getByTestId('studio.scanStatus').props.accessibilityLabel;
 }
@@ -105,7 +129,7 @@ function isDimmed(): boolean {
 }
 
 describe('QrScanStatus verdicts', () => {
-  test('starts quiet, checks once after the delay, and says "Scans" for an exact read', async () => {
+  test('starts quiet, checks once after the delay, then the street views, and says "Scans well" when all read', async () => {
     const { props } = renderStatus();
     expect(statusLabel()).toBe('Scan check: Checking…');
     expect(screen.getByText('Checking…')).toBeTruthy();
@@ -124,10 +148,52 @@ describe('QrScanStatus verdicts', () => {
     await answerRaster(0);
     expect(mockScanCalls[0]).toMatchObject({ uri: 'file:///raster-0.png', types: ['qr'] });
     await answerScan(0, [{ type: 'qr', data: VALUE }]);
+    // One street view at a time, each drawn only once the one before has read.
+    expect(mockRasterCalls.map((call) => call.condition)).toEqual([undefined, 'tilted']);
+    expect(statusLabel()).toBe('Scan check: Checking…');
+    for (let index = 1; index <= 3; index += 1) {
+      await answerRaster(index);
+      await answerScan(index, [{ type: 'qr', data: VALUE }]);
+    }
+    expect(mockRasterCalls.map((call) => call.condition)).toEqual([
+      undefined,
+      'tilted',
+      'phone',
+      'printed-thin',
+    ]);
+    expect(mockRasterCalls[3]!.input).toBe(mockRasterCalls[0]!.input);
 
-    expect(statusLabel()).toBe('Scan check: Scans');
-    expect(screen.getByText('Scans')).toBeTruthy();
-    expect(mockRasterCalls[0]!.release).toHaveBeenCalledTimes(1);
+    expect(statusLabel()).toBe('Scan check: Scans well');
+    expect(screen.getByText('Scans well')).toBeTruthy();
+    expect(mockRasterCalls.every((call) => call.release.mock.calls.length === 1)).toBe(true);
+  });
+
+  test.each<{ name: string; failing: number; fail: (index: number) => Promise<void> }>([
+    { name: 'the tilted view finds no code', failing: 1, fail: (index) => answerScan(index, []) },
+    {
+      name: 'the phone photo reads another text',
+      failing: 2,
+      fail: (index) => answerScan(index, [{ type: 'qr', data: `${VALUE}/` }]),
+    },
+    {
+      name: 'the thin print cannot be drawn',
+      failing: 3,
+      fail: (index) =>
+        act(async () => mockRasterCalls[index]!.answer.reject(new Error('no memory'))),
+    },
+  ])('"Scans up close" when $name, and no later view is drawn', async ({ failing, fail }) => {
+    renderStatus();
+    await wait(SCAN_CHECK_DELAY_MS);
+    for (let index = 0; index < failing; index += 1) {
+      await answerRaster(index);
+      await answerScan(index, [{ type: 'qr', data: VALUE }]);
+    }
+    if (failing < 3) await answerRaster(failing);
+    await fail(failing);
+    expect(statusLabel()).toBe('Scan check: Scans up close');
+    expect(screen.getByText('Scans up close')).toBeTruthy();
+    expect(mockRasterCalls).toHaveLength(failing + 1);
+    if (failing < 3) expect(mockRasterCalls[failing]!.release).toHaveBeenCalledTimes(1);
   });
 
   test.each<{ name: string; codes: DetectedCode[] }>([
@@ -145,6 +211,8 @@ describe('QrScanStatus verdicts', () => {
     await answerScan(0, codes);
     expect(statusLabel()).toBe('Scan check: May not scan');
     expect(mockRasterCalls[0]!.release).toHaveBeenCalledTimes(1);
+    // No street view is tried for a code that does not read clean.
+    expect(mockRasterCalls).toHaveLength(1);
   });
 
   test('a failing capture or detector counts as "May not scan", and the picture is still freed', async () => {
@@ -188,40 +256,40 @@ describe('QrScanStatus timing', () => {
   test('an equal style in a new record neither restarts nor stales the check', async () => {
     const { update } = renderStatus();
     await wait(SCAN_CHECK_DELAY_MS);
-    await answerRaster(0);
-    await answerScan(0, [{ type: 'qr', data: VALUE }]);
+    await answerScansWell(0);
 
     update({ styleConfig: { ...DEFAULT_QR_STYLE } });
     expect(isDimmed()).toBe(false);
     await wait(SCAN_CHECK_DELAY_MS * 2);
-    expect(mockRasterCalls).toHaveLength(1);
+    expect(mockRasterCalls).toHaveLength(4);
   });
 
   test('a check that ends after a newer change is dropped; the last verdict stays, dimmed, meanwhile', async () => {
     const { update } = renderStatus();
     await wait(SCAN_CHECK_DELAY_MS);
-    await answerRaster(0);
-    await answerScan(0, [{ type: 'qr', data: VALUE }]);
-    expect(statusLabel()).toBe('Scan check: Scans');
+    await answerScansWell(0);
+    expect(statusLabel()).toBe('Scan check: Scans well');
 
     const star: QRStyle = { ...DEFAULT_QR_STYLE, eyeOuterStyle: 'star' };
     update({ styleConfig: star });
     expect(isDimmed()).toBe(true);
     await wait(SCAN_CHECK_DELAY_MS);
-    await answerRaster(1);
+    await answerRaster(4);
 
     // A newer tap while the star design is being decoded: its answer is for a design gone by.
     const dashes: QRStyle = { ...DEFAULT_QR_STYLE, matrixStyle: 'rounded-dashes' };
     update({ styleConfig: dashes });
-    await answerScan(1, []);
-    expect(statusLabel()).toBe('Scan check: Scans');
+    await answerScan(4, [{ type: 'qr', data: VALUE }]);
+    expect(statusLabel()).toBe('Scan check: Scans well');
     expect(isDimmed()).toBe(true);
-    expect(mockRasterCalls[1]!.release).toHaveBeenCalledTimes(1);
+    expect(mockRasterCalls[4]!.release).toHaveBeenCalledTimes(1);
+    // Its street views are never drawn.
+    expect(mockRasterCalls).toHaveLength(5);
 
     await wait(SCAN_CHECK_DELAY_MS);
-    expect(mockRasterCalls[2]!.input.styleConfig).toMatchObject(dashes);
-    await answerRaster(2);
-    await answerScan(2, []);
+    expect(mockRasterCalls[5]!.input.styleConfig).toMatchObject(dashes);
+    await answerRaster(5);
+    await answerScan(5, []);
     expect(statusLabel()).toBe('Scan check: May not scan');
     expect(isDimmed()).toBe(false);
   });
@@ -249,6 +317,7 @@ describe('QrScanStatus timing', () => {
     running.unmount();
     await answerScan(0, [{ type: 'qr', data: VALUE }]);
     expect(mockRasterCalls[0]!.release).toHaveBeenCalledTimes(1);
+    expect(mockRasterCalls).toHaveLength(1);
     expect(consoleError).not.toHaveBeenCalled();
     consoleError.mockRestore();
   });

@@ -3,13 +3,15 @@ import type { View } from 'react-native';
 
 import { codeDetector } from '../../platform/codeDetector';
 import { qrRaster } from '../../platform/qrRaster';
-import type { QrRaster } from '../../platform/qrRaster.types';
+import { QR_STREET_CONDITIONS, type QrRaster } from '../../platform/qrRaster.types';
 import type { QRStyle } from '../../vault/style';
 
 // Long enough that typing and chip taps never start a check; short enough to feel live.
-export const SCAN_CHECK_DELAY_MS = 350;
+export const SCAN_CHECK_DELAY_MS = 280;
 
-export type QrScanVerdict = 'checking' | 'scans' | 'may-not-scan';
+// "scans-well": the clean picture and every street view read back; "scans-up-close": the clean
+// picture reads but a street view does not; "may-not-scan": the clean picture does not read.
+export type QrScanVerdict = 'checking' | 'scans-well' | 'scans-up-close' | 'may-not-scan';
 
 export type QrScanStatusInput = {
   value: string;
@@ -27,25 +29,47 @@ export type QrScanStatusState = {
 
 type Answer = { key: string; verdict: Exclude<QrScanVerdict, 'checking'> };
 
-// Draws the code to a picture and decodes it for real. Any failure (no code to draw, a capture or
-// detector error) counts as not scanning: the user is told only what was proven.
+// Decodes one picture of the code for real and frees it. Any failure (no code to draw, a capture
+// or detector error) counts as not read: the user is told only what was proven. Null when the
+// design changed meanwhile.
+async function readsBack(
+  value: string,
+  draw: () => Promise<QrRaster>,
+  isCurrent: () => boolean,
+): Promise<boolean | null> {
+  let raster: QrRaster | null = null;
+  try {
+    raster = await draw();
+    if (!isCurrent()) return null;
+    const codes = await codeDetector.scanImageForCodes(raster.uri, ['qr']);
+    return codes.some((code) => code.type === 'qr' && code.data === value);
+  } catch {
+    return false;
+  } finally {
+    raster?.release();
+  }
+}
+
+// Reads the clean picture, then the same drawing as the street treats it (tilted, photographed by
+// a phone, printed thin), one after another so that keystrokes run between them; the first view
+// that fails settles the answer.
 async function checkScan(
   input: QrScanStatusInput,
   isCurrent: () => boolean,
 ): Promise<Answer['verdict'] | null> {
-  let raster: QrRaster | null = null;
-  try {
-    raster = await qrRaster.rasterizeQrCode(input);
-    if (!isCurrent()) return null;
-    const codes = await codeDetector.scanImageForCodes(raster.uri, ['qr']);
-    return codes.some((code) => code.type === 'qr' && code.data === input.value)
-      ? 'scans'
-      : 'may-not-scan';
-  } catch {
-    return 'may-not-scan';
-  } finally {
-    raster?.release();
+  const clean = await readsBack(input.value, () => qrRaster.rasterizeQrCode(input), isCurrent);
+  if (clean === null || !isCurrent()) return null;
+  if (!clean) return 'may-not-scan';
+  for (const condition of QR_STREET_CONDITIONS) {
+    const read = await readsBack(
+      input.value,
+      () => qrRaster.rasterizeStreetView(input, condition),
+      isCurrent,
+    );
+    if (read === null || !isCurrent()) return null;
+    if (!read) return 'scans-up-close';
   }
+  return 'scans-well';
 }
 
 export function useQrScanStatus({
