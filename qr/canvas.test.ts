@@ -107,8 +107,10 @@ describe('drawQrLayout', () => {
     );
     // Each module is its box, a plain rectangle or one with its rounded corners' radii.
     const start = calls.findLastIndex((call) => call.op === 'beginPath');
-    const shapes = calls.slice(start + 1, -1);
-    expect(shapes).toHaveLength(outlines.keys.length);
+    const painted = calls.slice(start + 1, -1);
+    // The alignment patterns' plain squares follow the liquid modules in the same union.
+    expect(painted).toHaveLength(outlines.keys.length + layout.squareModules.length);
+    const shapes = painted.slice(0, outlines.keys.length);
     shapes.forEach((shape, index) => {
       const [x0, y0, x1, y1] = outlines.boxes.subarray(index * 4, index * 4 + 4);
       const rounded = outlines.corners[index] as number;
