@@ -2,14 +2,16 @@ import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { DAMAGED_LINK_TITLE } from '../screens/canvas/TavrelViewerScreen';
 import { colors } from '../ui/theme';
+import { parseCanvasTavrelWebUrl } from '../vault/canvas';
 import type { KeyValueStore } from '../vault/keyValueStore';
 import { QRVaultProvider } from '../vault/QRVaultProvider';
 import { AppRoot } from './AppRoot';
 import { ErrorBoundary } from './ErrorBoundary';
 import { LINKING } from './linking';
 import { TavrelBootScreen } from './TavrelBootScreen';
-import { navigationRef } from './routes';
+import { type RouteParams, navigationRef } from './routes';
 
 export const APP_REGISTRY_NAME = 'KivoraTavrel';
 
@@ -18,7 +20,16 @@ const NAVIGATION_THEME: Theme = {
   colors: { ...DefaultTheme.colors, background: colors.background, card: colors.background },
 };
 
-const documentTitle = { formatter: () => 'KivoraTavrel' };
+// The viewer page is titled for the page it shows; every other screen keeps the app's name.
+const documentTitle = {
+  formatter: (_options: unknown, route: { name: string; params?: object } | undefined) => {
+    if (route?.name !== 'TavrelViewer') return 'KivoraTavrel';
+    const { link } = route.params as RouteParams['TavrelViewer'];
+    const payload = parseCanvasTavrelWebUrl(link);
+    if (payload === null) return DAMAGED_LINK_TITLE;
+    return payload.title.trim() === '' ? 'KivoraTavrel' : payload.title;
+  },
+};
 
 type Props = {
   // Tests hand in an in-memory store; the app uses the device's key-value store.

@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { CanvasViewRouteScreen } from '../screens/canvas/CanvasViewRouteScreen';
+import { TavrelViewerScreen } from '../screens/canvas/TavrelViewerScreen';
 import { CreatorContentScreen } from '../screens/creator/CreatorContentScreen';
 import { CreatorDesignScreen } from '../screens/creator/CreatorDesignScreen';
 import { TavrelDetailScreen } from '../screens/detail/TavrelDetailScreen';
@@ -41,6 +42,7 @@ export function AppNavigator() {
       />
       <Stack.Screen name="TavrelDetail" component={TavrelDetailScreen} />
       <Stack.Screen name="CanvasView" component={CanvasViewRouteScreen} />
+      <Stack.Screen name="TavrelViewer" component={TavrelViewerScreen} />
     </Stack.Navigator>
   );
 }

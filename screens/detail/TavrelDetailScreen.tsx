@@ -40,6 +40,13 @@ const CARD_FRAME_PADDING = spacing.md;
 const CANVAS_CORNER_RADIUS = 28;
 const FOOTER_MIN_BOTTOM = spacing.md;
 
+// Stands in for hooks while a missing tavrel's screen hands over to the vault.
+const MISSING_TAVREL = resolveShownTavrel(
+  { id: '', title: '', data: '', type: 'text' },
+  undefined,
+  false,
+)!;
+
 const MESSAGES = {
   openFailed: 'Could not open this link on your device.',
   shareFailed: 'Could not share this text right now.',
@@ -63,8 +70,18 @@ export function TavrelDetailScreen({ navigation, route }: ScreenProps<'TavrelDet
     () => items.find((candidate) => candidate.id === params.id),
     [items, params],
   );
-  const shown = useMemo(() => resolveShownTavrel(params, item, loading), [params, item, loading]);
+  const resolved = useMemo(
+    () => resolveShownTavrel(params, item, loading),
+    [params, item, loading],
+  );
+  const shown = resolved ?? MISSING_TAVREL;
   const { primaryAction } = shown;
+
+  // An address of a tavrel this vault does not hold (deleted, or another browser's) shows the vault.
+  const isMissing = resolved === null && !loading;
+  useEffect(() => {
+    if (isMissing) navigation.reset({ index: 0, routes: [{ name: 'Vault' }] });
+  }, [isMissing, navigation]);
 
   const pager = useDetailPager({
     initialView: params.initialView === 'canvas' ? 'canvas' : 'qr',
@@ -72,6 +89,14 @@ export function TavrelDetailScreen({ navigation, route }: ScreenProps<'TavrelDet
     isEnabled: shown.isCanvas,
   });
   const { chooseView } = pager;
+
+  // The browser's address follows the page shown, so a reload reopens the canvas view.
+  const shownView = pager.view;
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !shown.isCanvas) return;
+    if (shownView !== (params.initialView ?? 'qr'))
+      navigation.setParams({ initialView: shownView });
+  }, [navigation, params.initialView, shownView, shown.isCanvas]);
 
   // New parameters for this same entry (a canvas link returning to it) bring their own view.
   const openedParamsRef = useRef(params);
@@ -199,6 +224,8 @@ export function TavrelDetailScreen({ navigation, route }: ScreenProps<'TavrelDet
   );
 
   const isOnCanvas = pager.view === 'canvas';
+
+  if (resolved === null) return null;
 
   return (
     <View style={styles.screen} testID="detail.screen">
