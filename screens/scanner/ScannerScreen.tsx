@@ -1,18 +1,21 @@
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { navigateTo } from '../../app/navigation';
 import type { ScreenProps } from '../../app/routes';
 import { CameraPreview, useCameraDevice, useCameraPermission } from '../../platform/camera';
 import type { LiveCode } from '../../platform/camera.types';
+import { cameraAccess } from '../../platform/cameraAccess';
+import { imageIntake } from '../../platform/imageIntake';
+import type { PhotoPick } from '../../platform/picker.types';
 import { vibration } from '../../platform/vibration';
 import { AppDialog } from '../../ui/AppDialog';
 import { ContinuePillButton } from '../../ui/ContinuePillButton';
 import { HeaderBackButton } from '../../ui/HeaderBackButton';
-import { colors, fontWeight, spacing, typography } from '../../ui/theme';
+import { colors, fontWeight, radius, spacing, typography } from '../../ui/theme';
 import {
   NO_CODE_IN_IMAGE_MESSAGE,
   pickGalleryAndScanQr,
@@ -34,6 +37,11 @@ export const SCANNER_HINT_INTERVAL_MS = 2800;
 export const SCAN_VIBRATION_MS = 100;
 export const NO_CODE_FOUND_TITLE = 'No code found';
 const IMAGE_UNREADABLE_MESSAGE = 'Could not read that image.';
+export const NO_CAMERA_TITLE = 'No camera found';
+export const CAMERA_BLOCKED_MESSAGE =
+  "Camera access is blocked for this site. Allow it in your browser's site settings, then try again.";
+// A camera that has not started by then is taken as absent, and the picture route is offered.
+export const CAMERA_START_TIMEOUT_MS = 5000;
 
 const HINT_ABOVE_FRAME = 48;
 const TOOLS_BELOW_FRAME = 32;
@@ -60,6 +68,9 @@ export function ScannerScreen({ navigation }: ScreenProps<'Scanner'>) {
   const [hasTorch, setHasTorch] = useState(false);
   const [hintIndex, setHintIndex] = useState(0);
   const [failureMessage, setFailureMessage] = useState<string | null>(null);
+  const [hasCamera, setHasCamera] = useState<boolean | null>(null);
+  const [isBlocked, setIsBlocked] = useState(false);
+  const [isStartOverdue, setIsStartOverdue] = useState(false);
 
   // Refs, not state: a take must be refused in the very step that follows another, before any
   // redraw, and setting them redraws nothing.
@@ -96,6 +107,41 @@ export function ScannerScreen({ navigation }: ScreenProps<'Scanner'>) {
   const isCameraRunning = isCameraActive && isCameraShown;
 
   useEffect(() => {
+    let isCurrent = true;
+    cameraAccess.hasCamera().then(
+      (found) => {
+        if (isCurrent) setHasCamera(found);
+      },
+      () => undefined,
+    );
+    return () => {
+      isCurrent = false;
+    };
+  }, []);
+
+  // Only the browser can block a site for good; there a request then changes nothing.
+  useEffect(() => {
+    if (Platform.OS !== 'web' || permissionStatus !== 'denied') return;
+    let isCurrent = true;
+    cameraAccess.isCameraBlocked().then(
+      (blocked) => {
+        if (isCurrent) setIsBlocked(blocked);
+      },
+      () => undefined,
+    );
+    return () => {
+      isCurrent = false;
+    };
+  }, [permissionStatus]);
+
+  const isWaitingForCamera = isPermissionGranted && device === null;
+  useEffect(() => {
+    if (!isWaitingForCamera) return;
+    const timer = setTimeout(() => setIsStartOverdue(true), CAMERA_START_TIMEOUT_MS);
+    return () => clearTimeout(timer);
+  }, [isWaitingForCamera]);
+
+  useEffect(() => {
     if (!isCameraRunning) return;
     const timer = setInterval(
       () => setHintIndex((index) => (index + 1) % SCANNER_HINTS.length),
@@ -130,45 +176,122 @@ export function ScannerScreen({ navigation }: ScreenProps<'Scanner'>) {
     [takeCode],
   );
 
-  const handleGalleryPick = useCallback(async () => {
-    if (isPickingRef.current || scanLockRef.current) return;
-    isPickingRef.current = true;
-    setIsPicking(true);
-    try {
-      const result = await pickGalleryAndScanQr();
-      // The user may have left while the picker or the detector ran.
-      if (!isMountedRef.current) return;
-      if (result.ok) takeCode(result.value, result.codeType);
-      else if (result.reason !== 'cancelled') showFailure(failureMessageOf(result));
-    } catch {
-      if (isMountedRef.current) showFailure(IMAGE_UNREADABLE_MESSAGE);
-    } finally {
-      isPickingRef.current = false;
-      if (isMountedRef.current) setIsPicking(false);
-    }
-  }, [showFailure, takeCode]);
+  const handleGalleryPick = useCallback(
+    async (handedPick?: PhotoPick) => {
+      if (isPickingRef.current || scanLockRef.current) {
+        if (handedPick && !handedPick.cancelled) handedPick.release();
+        return;
+      }
+      isPickingRef.current = true;
+      setIsPicking(true);
+      try {
+        const result = await pickGalleryAndScanQr(
+          handedPick ? () => Promise.resolve(handedPick) : undefined,
+        );
+        // The user may have left while the picker or the detector ran.
+        if (!isMountedRef.current) return;
+        if (result.ok) takeCode(result.value, result.codeType);
+        else if (result.reason !== 'cancelled') showFailure(failureMessageOf(result));
+      } catch {
+        if (isMountedRef.current) showFailure(IMAGE_UNREADABLE_MESSAGE);
+      } finally {
+        isPickingRef.current = false;
+        if (isMountedRef.current) setIsPicking(false);
+      }
+    },
+    [showFailure, takeCode],
+  );
+
+  // A picture dropped on the page or pasted into it reads exactly as one picked from the library.
+  useEffect(() => {
+    if (!isFocused) return;
+    const subscription = imageIntake.addImageListener((pick) => {
+      if (isFailureShownRef.current) {
+        if (!pick.cancelled) pick.release();
+        return;
+      }
+      void handleGalleryPick(pick);
+    });
+    return () => subscription.remove();
+  }, [isFocused, handleGalleryPick]);
 
   const handleBack = useCallback(() => navigation.goBack(), [navigation]);
   const handleTorchToggle = useCallback(() => setIsTorchOn((on) => !on), []);
   const handleDismissFailure = useCallback(() => showFailure(null), [showFailure]);
 
+  const failureDialog = (
+    <AppDialog
+      visible={failureMessage !== null}
+      title={NO_CODE_FOUND_TITLE}
+      message={failureMessage ?? undefined}
+      actions={[{ label: 'OK', variant: 'primary', onPress: handleDismissFailure }]}
+      onDismiss={handleDismissFailure}
+    />
+  );
+
+  const choosePicture = (
+    <Pressable
+      testID="scanner.choosePicture"
+      onPress={() => void handleGalleryPick()}
+      disabled={isPicking}
+      accessibilityRole="button"
+      accessibilityLabel="Choose a picture"
+      aria-busy={isPicking}
+      style={({ pressed }) => [styles.secondaryButton, pressed && styles.secondaryButtonPressed]}
+    >
+      {isPicking ? (
+        <ActivityIndicator size="small" color={colors.primary} />
+      ) : (
+        <Text style={styles.secondaryLabel}>Choose a picture</Text>
+      )}
+    </Pressable>
+  );
+
+  const notice = (testID: string, title: string, message: string, action: ReactNode) => (
+    <View style={[styles.page, styles.centred]} testID={testID} role="main">
+      <StatusBar style="dark" />
+      <HeaderBackButton onPress={handleBack} />
+      <Text style={styles.title} accessibilityRole="header">
+        {title}
+      </Text>
+      <Text style={styles.description}>{message}</Text>
+      {action}
+      {choosePicture}
+      {failureDialog}
+    </View>
+  );
+
+  if (hasCamera === false || (isWaitingForCamera && isStartOverdue)) {
+    return notice(
+      'scanner.noCamera',
+      NO_CAMERA_TITLE,
+      'Choose a picture of a code instead, or drop one here.',
+      null,
+    );
+  }
+
   if (!isPermissionGranted && permissionStatus !== 'unknown') {
-    return (
-      <View style={[styles.page, styles.centred]} testID="scanner.permission">
-        <StatusBar style="dark" />
-        <HeaderBackButton onPress={handleBack} />
-        <Text style={styles.title} accessibilityRole="header">
-          Camera access needed
-        </Text>
-        <Text style={styles.description}>
-          Allow camera access to scan QR codes and barcodes with Kivora Tavrel.
-        </Text>
+    if (isBlocked && permissionStatus === 'denied') {
+      return notice(
+        'scanner.blocked',
+        'Camera access needed',
+        CAMERA_BLOCKED_MESSAGE,
         <ContinuePillButton
-          label="Allow Camera"
+          label="Try again"
           onPress={() => void requestPermission()}
-          testID="scanner.allowCamera"
-        />
-      </View>
+          testID="scanner.tryAgain"
+        />,
+      );
+    }
+    return notice(
+      'scanner.permission',
+      'Camera access needed',
+      'Allow camera access to scan QR codes and barcodes with Kivora Tavrel.',
+      <ContinuePillButton
+        label="Allow Camera"
+        onPress={() => void requestPermission()}
+        testID="scanner.allowCamera"
+      />,
     );
   }
 
@@ -176,17 +299,17 @@ export function ScannerScreen({ navigation }: ScreenProps<'Scanner'>) {
   // the permission page on every visit.
   if (!isCameraShown) {
     return (
-      <View style={[styles.page, styles.centred]} testID="scanner.loading">
+      <View style={[styles.page, styles.centred]} testID="scanner.loading" role="main">
         <StatusBar style="dark" />
         <HeaderBackButton onPress={handleBack} />
-        <ActivityIndicator size="small" color={colors.primary} />
+        <ActivityIndicator size="small" color={colors.primary} aria-label="Loading camera" />
         <Text style={styles.loadingText}>Loading camera…</Text>
       </View>
     );
   }
 
   return (
-    <View style={styles.cameraPage} testID="scanner.camera">
+    <View style={styles.cameraPage} testID="scanner.camera" role="main">
       {/* Edge to edge on Android: the bar is see-through and the camera image runs under it. */}
       <StatusBar style="light" />
       <CameraPreview
@@ -227,13 +350,7 @@ export function ScannerScreen({ navigation }: ScreenProps<'Scanner'>) {
           </ScannerToolButton>
         ) : null}
       </ScannerToolsRow>
-      <AppDialog
-        visible={failureMessage !== null}
-        title={NO_CODE_FOUND_TITLE}
-        message={failureMessage ?? undefined}
-        actions={[{ label: 'OK', variant: 'primary', onPress: handleDismissFailure }]}
-        onDismiss={handleDismissFailure}
-      />
+      {failureDialog}
     </View>
   );
 }
@@ -260,6 +377,24 @@ const styles = StyleSheet.create({
     fontSize: typography.body,
     lineHeight: 22,
     textAlign: 'center',
+  },
+  secondaryButton: {
+    minHeight: 48,
+    minWidth: 180,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: spacing.lg,
+    borderRadius: radius.full,
+    borderWidth: 1,
+    borderColor: colors.primary,
+  },
+  secondaryButtonPressed: {
+    backgroundColor: colors.primaryLight,
+  },
+  secondaryLabel: {
+    color: colors.primary,
+    fontSize: typography.body,
+    fontWeight: fontWeight.semibold,
   },
   loadingText: {
     color: colors.textSecondary,

@@ -42,10 +42,13 @@ async function findCode(uri: string): Promise<DetectedCode | undefined> {
   return qrCode ?? chooseCode(await codeDetector.scanImageForCodes(uri, ALL_BUT_QR));
 }
 
-export async function pickGalleryAndScanQr(): Promise<GalleryScanResult> {
+// `pickPhoto` is the library picker, or a picture already handed over (dropped or pasted).
+export async function pickGalleryAndScanQr(
+  pickPhoto: () => Promise<PhotoPick> = picker.pickPhoto,
+): Promise<GalleryScanResult> {
   let pick: PhotoPick | undefined;
   try {
-    pick = await picker.pickPhoto();
+    pick = await pickPhoto();
     if (pick.cancelled) return { ok: false, reason: 'cancelled' };
     if (!pick.uri) return { ok: false, reason: 'no_image' };
     // Every symbology the detector knows: a Codabar label still reads, without a type id.
