@@ -93,7 +93,7 @@ test('"Customize & Save" reaches the design screen, whose save lands in the vaul
     await showScanResult(page, text);
     await page.getByRole('button', { name: 'Customize & Save' }).click();
     await page.getByText('Design your tavrel').waitFor();
-    await page.getByRole('button', { name: 'Pattern classic' }).click();
+    await page.getByRole('radio', { name: 'Pattern classic' }).click();
     await page.getByRole('button', { name: 'Save tavrel to vault' }).click();
 
     await page.getByText('1 saved tavrel').waitFor();
