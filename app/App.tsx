@@ -2,16 +2,14 @@ import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { DAMAGED_LINK_TITLE } from '../screens/canvas/TavrelViewerScreen';
 import { colors } from '../ui/theme';
-import { parseCanvasTavrelWebUrl } from '../vault/canvas';
 import type { KeyValueStore } from '../vault/keyValueStore';
 import { QRVaultProvider } from '../vault/QRVaultProvider';
 import { AppRoot } from './AppRoot';
 import { ErrorBoundary } from './ErrorBoundary';
 import { LINKING } from './linking';
 import { TavrelBootScreen } from './TavrelBootScreen';
-import { type RouteParams, navigationRef } from './routes';
+import { navigationRef } from './routes';
 
 export const APP_REGISTRY_NAME = 'KivoraTavrel';
 
@@ -20,15 +18,9 @@ const NAVIGATION_THEME: Theme = {
   colors: { ...DefaultTheme.colors, background: colors.background, card: colors.background },
 };
 
-// The viewer page is titled for the page it shows; every other screen keeps the app's name.
+// A screen may title the page for what it shows (the viewer page does); the rest keep the app's name.
 const documentTitle = {
-  formatter: (_options: unknown, route: { name: string; params?: object } | undefined) => {
-    if (route?.name !== 'TavrelViewer') return 'KivoraTavrel';
-    const { link } = route.params as RouteParams['TavrelViewer'];
-    const payload = parseCanvasTavrelWebUrl(link);
-    if (payload === null) return DAMAGED_LINK_TITLE;
-    return payload.title.trim() === '' ? 'KivoraTavrel' : payload.title;
-  },
+  formatter: (options: { title?: string } | undefined) => options?.title || 'KivoraTavrel',
 };
 
 type Props = {

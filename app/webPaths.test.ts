@@ -25,11 +25,7 @@ describe('pathFromState', () => {
       '/saved/p%2F1?view=canvas',
     ],
     ['CanvasView', { id: 'c1', title: 'Secret page' }, '/saved/c1/page'],
-    [
-      'TavrelViewer',
-      { link: 'https://kivora.app/tavrel/v1#eyJpZCI6ImEifQ' },
-      '/tavrel/v1#eyJpZCI6ImEifQ',
-    ],
+    ['TavrelViewer', { link: 'https://kivora.app/tavrel/v1#eyJpZCI6ImEifQ' }, '/tavrel/v1'],
   ])('%s %j gives %s', (name, params, path) => {
     expect(pathFromState(top(name, params))).toBe(path);
   });

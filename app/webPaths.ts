@@ -33,11 +33,6 @@ function param(route: Route, key: string): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
-function fragmentOf(link: string): string {
-  const hash = link.indexOf('#');
-  return hash < 0 ? '' : link.slice(hash);
-}
-
 export function pathFromState(state: AnyState | undefined): string {
   const route = focusedRoute(state);
   if (!route) return '/';
@@ -54,8 +49,10 @@ export function pathFromState(state: AnyState | undefined): string {
       }`;
     case 'CanvasView':
       return id ? `/saved/${encodeURIComponent(id)}/page` : '/';
+    // The fragment is the page's own: React Navigation keeps the address's fragment on the
+    // viewer's entry, and a path with one of its own would be followed by the address's again.
     case 'TavrelViewer':
-      return `${TAVREL_WEB_VIEWER_PATH}${fragmentOf(param(route, 'link') ?? '')}`;
+      return TAVREL_WEB_VIEWER_PATH;
     default: {
       const path = SCREEN_PATHS[route.name as RouteName];
       return path === undefined ? '/' : `/${path}`;

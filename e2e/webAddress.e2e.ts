@@ -34,18 +34,16 @@ async function codePicture(name: string, text: string): Promise<string> {
 }
 
 // Every address the tab has held: the current one, then each entry back to the first.
+// Every address the tab's history holds, those left ahead by going back included, as the
+// browser keeps them (the page's own `history` only tells how many there are).
 async function historyAddresses(page: Page): Promise<string[]> {
-  const addresses = [page.url()];
-  const length = await page.evaluate(() => history.length);
-  for (let step = 1; step < length; step += 1) {
-    const before = page.url();
-    await page.evaluate(() => history.back());
-    await page
-      .waitForFunction((url) => location.href !== url, before, { timeout: 2000 })
-      .catch(() => undefined);
-    addresses.push(page.url());
-  }
-  return addresses;
+  const cdp = await page.context().newCDPSession(page);
+  const { entries } = (await cdp.send('Page.getNavigationHistory')) as {
+    entries: { url: string }[];
+  };
+  await cdp.detach();
+  assert.equal(entries.length, await page.evaluate(() => history.length));
+  return [page.url(), ...entries.map((entry) => entry.url)];
 }
 
 function assertHoldsNone(addresses: readonly string[], secrets: readonly string[]) {
@@ -76,17 +74,21 @@ test('scans, texts and canvas pages leave nothing private in the address or the 
     await page.getByRole('heading', { name: 'Scan result' }).waitFor();
     assert.equal(new URL(page.url()).pathname, '/scan/result');
 
-    await page.goto(new URL('/', page.url()).href);
+    await page.getByRole('button', { name: 'Scan again' }).click();
+    await page.getByRole('button', { name: 'Go back' }).last().click();
     await page.getByRole('button', { name: `Open tavrel ${PIN.title}` }).click();
     await page.getByTestId('detail.screen').waitFor();
     assert.equal(new URL(page.url()).pathname, '/saved/p-1');
-    await page.getByRole('button', { name: 'Back' }).first().click();
+    await page.getByRole('button', { name: 'Go back' }).last().click();
     await page.getByRole('button', { name: 'Open tavrel Our garden' }).click();
     await page.getByRole('tab', { name: 'Canvas' }).click();
     await page.waitForURL((url) => url.search === '?view=canvas');
     assert.equal(new URL(page.url()).pathname, '/saved/c-1');
 
-    assertHoldsNone(await historyAddresses(page), [WIFI, PIN.title, PIN.data, 'Our garden']);
+    const addresses = await historyAddresses(page);
+    // Entries ahead of a step back are dropped by the next push; the last walk is all there.
+    assert.ok(addresses.some((address) => new URL(address).pathname === '/saved/c-1'));
+    assertHoldsNone(addresses, [WIFI, PIN.title, PIN.data, 'Our garden']);
   });
 });
 
@@ -112,7 +114,7 @@ test('a reload shows the same screen, or the vault when the screen needs what wa
       '/create?edit=p-1',
       async (page) => {
         await page.getByTestId('creator.screen').waitFor();
-        await page.getByText(PIN.data).first().waitFor();
+        assert.equal(await page.getByLabel('Link or text').inputValue(), PIN.data);
       },
     ],
     ['/scan/result', (page) => page.getByTestId('vault.screen').waitFor()],
@@ -144,7 +146,7 @@ test('the viewer page shows the canvas, keeps its address, and saves', async () 
         assert.equal(await page.getByText(absent, { exact: true }).count(), 0, absent);
       }
       assert.equal(await page.getByText(PAGE_LINK).count(), 0);
-      assert.equal(await page.title(), 'Garden party');
+      await page.waitForFunction(() => document.title === 'Garden party');
       assert.equal(page.url(), new URL(viewerPathOf(PAGE_LINK), page.url()).href);
       await snap('viewer-page-390');
 
@@ -164,6 +166,7 @@ test('the viewer page shows the canvas, keeps its address, and saves', async () 
       await page.getByRole('button', { name: 'Save to Vault' }).click();
       await page.getByText('1 saved tavrel').waitFor();
       assert.equal(new URL(page.url()).pathname + new URL(page.url()).hash, '/');
+      await page.waitForFunction(() => document.title === 'KivoraTavrel');
       const [saved] = JSON.parse(
         (await page.evaluate((key) => localStorage.getItem(key), VAULT_KEY)) ?? '[]',
       );

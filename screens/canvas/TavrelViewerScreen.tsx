@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -68,6 +68,12 @@ export function TavrelViewerScreen({ navigation, route }: ScreenProps<'TavrelVie
     if (!savedCanvas) return;
     navigateTo(navigation, 'TavrelDetail', { ...savedCanvas, initialView: 'canvas' });
   }, [navigation, savedCanvas]);
+
+  // The browser tab is named for the page, as the page's own site would name it.
+  const pageTitle = payload === null ? DAMAGED_LINK_TITLE : payload.title.trim();
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: pageTitle });
+  }, [navigation, pageTitle]);
 
   const openVault = useCallback(() => navigateTo(navigation, 'Vault'), [navigation]);
   const clearSaveError = useCallback(() => setSaveError(null), []);

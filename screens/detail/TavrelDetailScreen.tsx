@@ -79,8 +79,11 @@ export function TavrelDetailScreen({ navigation, route }: ScreenProps<'TavrelDet
 
   // An address of a tavrel this vault does not hold (deleted, or another browser's) shows the vault.
   const isMissing = resolved === null && !loading;
+  // Deferred: a move made while the stack is still taking in the address's state is lost.
   useEffect(() => {
-    if (isMissing) navigation.reset({ index: 0, routes: [{ name: 'Vault' }] });
+    if (!isMissing) return;
+    const timer = setTimeout(() => navigateTo(navigation, 'Vault'), 0);
+    return () => clearTimeout(timer);
   }, [isMissing, navigation]);
 
   const pager = useDetailPager({
