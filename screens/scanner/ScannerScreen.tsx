@@ -68,7 +68,8 @@ export function ScannerScreen({ navigation }: ScreenProps<'Scanner'>) {
   const [hasTorch, setHasTorch] = useState(false);
   const [hintIndex, setHintIndex] = useState(0);
   const [failureMessage, setFailureMessage] = useState<string | null>(null);
-  const [hasCamera, setHasCamera] = useState<boolean | null>(null);
+  // Undefined until the device has said whether it has a camera at all.
+  const [hasCamera, setHasCamera] = useState<boolean | null | undefined>(undefined);
   const [isBlocked, setIsBlocked] = useState(false);
   const [isStartOverdue, setIsStartOverdue] = useState(false);
 
@@ -112,7 +113,9 @@ export function ScannerScreen({ navigation }: ScreenProps<'Scanner'>) {
       (found) => {
         if (isCurrent) setHasCamera(found);
       },
-      () => undefined,
+      () => {
+        if (isCurrent) setHasCamera(null);
+      },
     );
     return () => {
       isCurrent = false;
@@ -270,7 +273,7 @@ export function ScannerScreen({ navigation }: ScreenProps<'Scanner'>) {
     );
   }
 
-  if (!isPermissionGranted && permissionStatus !== 'unknown') {
+  if (!isPermissionGranted && permissionStatus !== 'unknown' && hasCamera !== undefined) {
     if (isBlocked && permissionStatus === 'denied') {
       return notice(
         'scanner.blocked',
