@@ -89,7 +89,7 @@ export function TavrelViewerScreen({ navigation, route }: ScreenProps<'TavrelVie
 
   if (payload === null || page === null) {
     return (
-      <View style={styles.screen} testID="viewer.screen" role="main">
+      <View style={styles.screen} testID="viewer.screen">
         <ScrollView contentContainerStyle={[contentStyle, styles.damagedContent]}>
           <View style={styles.damaged} testID="viewer.damaged">
             <Text style={styles.damagedEmoji} aria-hidden>
@@ -111,7 +111,7 @@ export function TavrelViewerScreen({ navigation, route }: ScreenProps<'TavrelVie
   }
 
   return (
-    <View style={styles.screen} testID="viewer.screen" role="main">
+    <View style={styles.screen} testID="viewer.screen">
       <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={contentStyle}>
         <CanvasPreviewCard title={payload.title} canvas={page} />
         <View style={styles.actions}>

@@ -68,6 +68,7 @@ export function DesignStudioModal({
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={requestClose}
+      aria-label="Design QR"
     >
       <View style={styles.layer}>
         <Animated.View style={[StyleSheet.absoluteFill, { opacity: backdropOpacity }]}>

@@ -243,7 +243,7 @@ export function ScannerScreen({ navigation }: ScreenProps<'Scanner'>) {
       style={({ pressed }) => [styles.secondaryButton, pressed && styles.secondaryButtonPressed]}
     >
       {isPicking ? (
-        <ActivityIndicator size="small" color={colors.primary} />
+        <ActivityIndicator size="small" color={colors.primary} aria-label="Reading the picture" />
       ) : (
         <Text style={styles.secondaryLabel}>Choose a picture</Text>
       )}
@@ -251,7 +251,7 @@ export function ScannerScreen({ navigation }: ScreenProps<'Scanner'>) {
   );
 
   const notice = (testID: string, title: string, message: string, action: ReactNode) => (
-    <View style={[styles.page, styles.centred]} testID={testID} role="main">
+    <View style={[styles.page, styles.centred]} testID={testID}>
       <StatusBar style="dark" />
       <HeaderBackButton onPress={handleBack} />
       <Text style={styles.title} accessibilityRole="header">
@@ -302,7 +302,7 @@ export function ScannerScreen({ navigation }: ScreenProps<'Scanner'>) {
   // the permission page on every visit.
   if (!isCameraShown) {
     return (
-      <View style={[styles.page, styles.centred]} testID="scanner.loading" role="main">
+      <View style={[styles.page, styles.centred]} testID="scanner.loading">
         <StatusBar style="dark" />
         <HeaderBackButton onPress={handleBack} />
         <ActivityIndicator size="small" color={colors.primary} aria-label="Loading camera" />
@@ -312,7 +312,7 @@ export function ScannerScreen({ navigation }: ScreenProps<'Scanner'>) {
   }
 
   return (
-    <View style={styles.cameraPage} testID="scanner.camera" role="main">
+    <View style={styles.cameraPage} testID="scanner.camera">
       {/* Edge to edge on Android: the bar is see-through and the camera image runs under it. */}
       <StatusBar style="light" />
       <CameraPreview
@@ -337,7 +337,7 @@ export function ScannerScreen({ navigation }: ScreenProps<'Scanner'>) {
           testID="scanner.gallery"
         >
           {isPicking ? (
-            <ActivityIndicator size="small" color={colors.white} />
+            <ActivityIndicator size="small" color={colors.white} aria-label="Reading the picture" />
           ) : (
             <GalleryIcon size={24} />
           )}
