@@ -15,6 +15,7 @@ import type { ScreenProps } from '../../app/routes';
 import { urlOpener } from '../../platform/urlOpener';
 import { AppDialog } from '../../ui/AppDialog';
 import { ContinuePillButton } from '../../ui/ContinuePillButton';
+import { READABLE_WIDTH } from '../../ui/layout';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { colors, spacing } from '../../ui/theme';
 import { openExternalUrl } from '../../vault/openExternalUrl';
@@ -39,6 +40,23 @@ const PAGE_INSET = 50;
 const CARD_FRAME_PADDING = spacing.md;
 const CANVAS_CORNER_RADIUS = 28;
 const FOOTER_MIN_BOTTOM = spacing.md;
+// Height kept for the header, view switch, caption, primary action and action bar around the card,
+// so the primary action is in view without scrolling; in a short, wide window (a turned phone)
+// the action stands beside the card and less is kept.
+const CONTROLS_HEIGHT = 400;
+const SHORT_CONTROLS_HEIGHT = 250;
+const SHORT_WINDOW_HEIGHT = 560;
+const MIN_CARD_SIDE = 120;
+
+export type DetailLayout = { cardSide: number; frameWidth: number; isSideBySide: boolean };
+
+export function detailLayout(width: number, height: number): DetailLayout {
+  const frameWidth = Math.min(width, READABLE_WIDTH) - 2 * PAGE_INSET;
+  const isSideBySide = height < SHORT_WINDOW_HEIGHT && width > height;
+  const byHeight = height - (isSideBySide ? SHORT_CONTROLS_HEIGHT : CONTROLS_HEIGHT);
+  const cardSide = Math.max(Math.min(frameWidth, MIN_CARD_SIDE), Math.min(frameWidth, byHeight));
+  return { cardSide, frameWidth, isSideBySide };
+}
 
 // Stands in for hooks while a missing tavrel's screen hands over to the vault.
 const MISSING_TAVREL = resolveShownTavrel(
@@ -63,7 +81,8 @@ const PAGER_WEB_STYLE = (
 export function TavrelDetailScreen({ navigation, route }: ScreenProps<'TavrelDetail'>) {
   const params = route.params;
   const { items, loading, deleteQR } = useQRVault();
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
+  const sizing = detailLayout(width, height);
   const insets = useSafeAreaInsets();
 
   const item = useMemo(
@@ -201,12 +220,12 @@ export function TavrelDetailScreen({ navigation, route }: ScreenProps<'TavrelDet
       showsVerticalScrollIndicator={false}
       // A canvas tavrel's code page holds still, so a vertical drag there moves nothing.
       scrollEnabled={!shown.isCanvas}
-      contentContainerStyle={styles.codeContent}
+      contentContainerStyle={[styles.codeContent, sizing.isSideBySide && styles.codeContentShort]}
     >
-      <View style={styles.codeColumn}>
+      <View style={[styles.codeColumn, sizing.isSideBySide && styles.codeColumnSideBySide]}>
         <ShareableQRCard
           value={shown.data}
-          horizontalInset={PAGE_INSET}
+          size={sizing.cardSide - 2 * CARD_FRAME_PADDING}
           styleConfig={shown.style}
           styleReady={shown.isStyleReady}
           shareMessage={shown.title}
@@ -270,7 +289,7 @@ export function TavrelDetailScreen({ navigation, route }: ScreenProps<'TavrelDet
                 <CanvasViewScreen
                   title={shown.title}
                   canvas={shown.canvas}
-                  frameWidth={width - 2 * PAGE_INSET}
+                  frameWidth={sizing.frameWidth}
                   cornerRadius={CANVAS_CORNER_RADIUS}
                   centered
                   horizontalInset={PAGE_INSET}
@@ -348,9 +367,16 @@ const styles = StyleSheet.create({
     paddingHorizontal: PAGE_INSET,
     paddingVertical: spacing.xl,
   },
+  codeContentShort: {
+    paddingVertical: spacing.sm,
+  },
   codeColumn: {
     alignItems: 'center',
     gap: spacing.xl,
+  },
+  codeColumnSideBySide: {
+    flexDirection: 'row',
+    justifyContent: 'center',
   },
   footer: {
     paddingTop: spacing.sm,
