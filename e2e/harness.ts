@@ -54,6 +54,8 @@ export type StartOptions = {
   browserArgs?: readonly string[];
   // Permissions granted to the page's origin, such as 'camera'.
   permissions?: readonly string[];
+  // The build's service worker precaches the whole build: only the offline flows want it.
+  serviceWorkers?: 'allow' | 'block';
 };
 
 let browser: Browser | undefined;
@@ -99,6 +101,7 @@ export async function openApp(options: StartOptions = {}): Promise<AppSession> {
     viewport: options.viewport ?? { width: 412, height: 892 },
     deviceScaleFactor: 2,
     permissions: options.permissions ? [...options.permissions] : undefined,
+    serviceWorkers: options.serviceWorkers ?? 'block',
   });
   if (ownBrowser) context.on('close', () => void ownBrowser.close());
   const baseUrl = server.url;
