@@ -12,6 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { navigateTo } from '../../app/navigation';
 import type { ScreenProps } from '../../app/routes';
+import { focus as platformFocus } from '../../platform/focus';
 import { urlOpener } from '../../platform/urlOpener';
 import { AppDialog } from '../../ui/AppDialog';
 import { ContinuePillButton } from '../../ui/ContinuePillButton';
@@ -247,6 +248,14 @@ export function TavrelDetailScreen({ navigation, route }: ScreenProps<'TavrelDet
 
   const isOnCanvas = pager.view === 'canvas';
 
+  // In the browser the page out of view is out of the Tab order too, so Tab never moves the pager.
+  const codePageRef = useRef<View>(null);
+  const canvasPageRef = useRef<View>(null);
+  useEffect(() => {
+    platformFocus.setInert(codePageRef.current, isOnCanvas);
+    platformFocus.setInert(canvasPageRef.current, !isOnCanvas);
+  }, [isOnCanvas, shown.isCanvas]);
+
   if (resolved === null) return null;
 
   return (
@@ -275,6 +284,7 @@ export function TavrelDetailScreen({ navigation, route }: ScreenProps<'TavrelDet
             >
               {/* The page out of view stays out of reach of screen readers too. */}
               <View
+                ref={codePageRef}
                 style={{ width }}
                 accessibilityElementsHidden={isOnCanvas}
                 importantForAccessibility={isOnCanvas ? 'no-hide-descendants' : 'auto'}
@@ -282,6 +292,7 @@ export function TavrelDetailScreen({ navigation, route }: ScreenProps<'TavrelDet
                 {codePage}
               </View>
               <View
+                ref={canvasPageRef}
                 style={{ width }}
                 accessibilityElementsHidden={!isOnCanvas}
                 importantForAccessibility={isOnCanvas ? 'auto' : 'no-hide-descendants'}
