@@ -18,7 +18,10 @@ const NAVIGATION_THEME: Theme = {
   colors: { ...DefaultTheme.colors, background: colors.background, card: colors.background },
 };
 
-const documentTitle = { formatter: () => 'KivoraTavrel' };
+// A screen may title the page for what it shows (the viewer page does); the rest keep the app's name.
+const documentTitle = {
+  formatter: (options: { title?: string } | undefined) => options?.title || 'KivoraTavrel',
+};
 
 type Props = {
   // Tests hand in an in-memory store; the app uses the device's key-value store.

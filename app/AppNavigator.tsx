@@ -1,6 +1,9 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { CanvasViewRouteScreen } from '../screens/canvas/CanvasViewRouteScreen';
+import { TavrelViewerScreen } from '../screens/canvas/TavrelViewerScreen';
 import { CreatorContentScreen } from '../screens/creator/CreatorContentScreen';
 import { CreatorDesignScreen } from '../screens/creator/CreatorDesignScreen';
 import { TavrelDetailScreen } from '../screens/detail/TavrelDetailScreen';
@@ -14,10 +17,26 @@ import type { RouteParams } from './routes';
 
 const Stack = createNativeStackNavigator<RouteParams>();
 
+// Each screen is the page's main content, for screen readers' landmark navigation in the browser.
+function MainLandmark({ children }: { children: ReactNode }) {
+  return (
+    <View role="main" style={styles.main}>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  main: {
+    flex: 1,
+  },
+});
+
 export function AppNavigator() {
   return (
     <Stack.Navigator
       initialRouteName="Vault"
+      screenLayout={MainLandmark}
       screenOptions={{
         headerShown: false,
         animation: 'slide_from_right',
@@ -41,6 +60,7 @@ export function AppNavigator() {
       />
       <Stack.Screen name="TavrelDetail" component={TavrelDetailScreen} />
       <Stack.Screen name="CanvasView" component={CanvasViewRouteScreen} />
+      <Stack.Screen name="TavrelViewer" component={TavrelViewerScreen} />
     </Stack.Navigator>
   );
 }

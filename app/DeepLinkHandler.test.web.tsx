@@ -31,7 +31,7 @@ function Placeholder({ route }: { route: { name: string } }) {
 
 const settle = () => act(async () => undefined);
 
-test('the page address is routed once, then each new fragment', async () => {
+test('the page address opens the viewer page once, then each new fragment', async () => {
   expect(parseCanvasTavrelWebUrl(OPENED_AT)?.id).toBe('open1');
   const navRef = createNavigationContainerRef<RouteParams>();
   renderUi(
@@ -40,20 +40,18 @@ test('the page address is routed once, then each new fragment', async () => {
       <NavigationContainer ref={navRef}>
         <Stack.Navigator initialRouteName="Vault">
           <Stack.Screen name="Vault" component={Placeholder} />
-          <Stack.Screen name="ScanResult" component={Placeholder} />
+          <Stack.Screen name="TavrelViewer" component={Placeholder} />
           <Stack.Screen name="TavrelDetail" component={Placeholder} />
         </Stack.Navigator>
       </NavigationContainer>
     </QRVaultProvider>,
   );
   await settle();
-  expect(navRef.getCurrentRoute()?.params).toEqual({
-    value: OPENED_AT,
-    codeType: 'qr',
-    isFromLink: true,
+  expect(navRef.getCurrentRoute()).toMatchObject({
+    name: 'TavrelViewer',
+    params: { link: OPENED_AT },
   });
 
-  act(() => navRef.goBack());
   const next = buildCanvasTavrelWebUrlFromParts({
     canvasId: 'open2',
     title: 'Late show',
@@ -66,13 +64,22 @@ test('the page address is routed once, then each new fragment', async () => {
     window.location.hash = next.slice(next.indexOf('#'));
     await changed;
   });
+  // The new page takes the old one's place.
   expect((navRef.getRootState()?.routes ?? []).map((route) => route.name)).toEqual([
     'Vault',
-    'ScanResult',
+    'TavrelViewer',
   ]);
+  expect(navRef.getCurrentRoute()?.params).toEqual({ link: next });
+
+  // A fragment that no longer decodes still reaches the page, which says it is damaged.
+  await act(async () => {
+    const changed = new Promise((resolve) =>
+      window.addEventListener('hashchange', resolve, { once: true }),
+    );
+    window.location.hash = '#notbase64!!';
+    await changed;
+  });
   expect(navRef.getCurrentRoute()?.params).toEqual({
-    value: next,
-    codeType: 'qr',
-    isFromLink: true,
+    link: 'https://kivora.app/tavrel/v1#notbase64!!',
   });
 });

@@ -4,6 +4,8 @@ import { useCallback, useEffect, useRef } from 'react';
 import { linkSource } from '../platform/linkSource';
 import {
   DEEP_LINK_PREFIXES,
+  TAVREL_WEB_ORIGIN,
+  TAVREL_WEB_VIEWER_PATH,
   isCanvasTavrelWebUrl,
   parseCanvasId,
   parseCanvasTavrelWebUrl,
@@ -26,8 +28,16 @@ type DeepLinkHandlerProps = {
 // Screens where the user is composing something that a return to an earlier entry would close.
 const CREATOR_ROUTES: readonly string[] = ['CreatorContent', 'CreatorDesign'];
 
+// The viewer page also shows a link whose fragment does not decode: it tells the user it is damaged.
+function isViewerPageLink(link: string): boolean {
+  return (
+    linkSource.isViewerPage && link.startsWith(`${TAVREL_WEB_ORIGIN}${TAVREL_WEB_VIEWER_PATH}#`)
+  );
+}
+
 function isAppLink(link: string): boolean {
   if (link === '') return false;
+  if (isViewerPageLink(link)) return true;
   // Exact prefixes, letter case included: a capitalised scheme is some other app's link.
   return isCanvasTavrelWebUrl(link) || DEEP_LINK_PREFIXES.some((prefix) => link.startsWith(prefix));
 }
@@ -48,13 +58,33 @@ function wouldCloseCreator(navRef: DeepLinkNavigation, name: RouteName): boolean
 
 type LinkRoute =
   | { name: 'TavrelDetail'; params: RouteParams['TavrelDetail'] }
-  | { name: 'ScanResult'; params: RouteParams['ScanResult'] };
+  | { name: 'ScanResult'; params: RouteParams['ScanResult'] }
+  | { name: 'TavrelViewer'; params: RouteParams['TavrelViewer'] };
+
+function focusedRoute(navRef: DeepLinkNavigation) {
+  const state = navRef.getRootState();
+  return state?.routes[state.index ?? state.routes.length - 1];
+}
 
 function openLinkRoute(navRef: DeepLinkNavigation, route: LinkRoute): void {
-  if (wouldCloseCreator(navRef, route.name)) {
+  const top = focusedRoute(navRef);
+  if (top?.name === 'TavrelViewer') {
+    // The viewer page already shows this link (the address it was opened at).
+    if (
+      route.name === 'TavrelViewer' &&
+      (top.params as RouteParams['TavrelViewer'])?.link === route.params.link
+    ) {
+      return;
+    }
+    // A new fragment or a saved canvas takes the viewer's place: a new entry also gives the
+    // address its own fragment instead of the old one.
+    navRef.dispatch(StackActions.replace(route.name, route.params));
+  } else if (wouldCloseCreator(navRef, route.name)) {
     navRef.dispatch(StackActions.push(route.name, route.params));
   } else if (route.name === 'TavrelDetail') {
     // One branch per route: navigateTo ties each route name to its own parameters.
+    navigateTo(navRef, route.name, route.params);
+  } else if (route.name === 'TavrelViewer') {
     navigateTo(navRef, route.name, route.params);
   } else {
     navigateTo(navRef, route.name, route.params);
@@ -68,7 +98,11 @@ export function navigateFromDeepLink(
 ): boolean {
   if (!navRef.isReady()) return false;
   const canvasId = readLinkCanvasId(link);
-  if (canvasId === null) return false;
+  if (canvasId === null) {
+    if (!isViewerPageLink(link)) return false;
+    openLinkRoute(navRef, { name: 'TavrelViewer', params: { link } });
+    return true;
+  }
   const saved = findTavrelByCanvasId(items, canvasId);
   if (saved) {
     const { id, title, data, type, style, canvas } = saved;
@@ -76,6 +110,8 @@ export function navigateFromDeepLink(
       name: 'TavrelDetail',
       params: { id, title, data, type, style, canvas, initialView: 'canvas' },
     });
+  } else if (isViewerPageLink(link)) {
+    openLinkRoute(navRef, { name: 'TavrelViewer', params: { link } });
   } else {
     // The link exactly as it came, as if its code had been scanned.
     openLinkRoute(navRef, {

@@ -3,12 +3,17 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { QRItem } from '../vault/records';
 
-export type TavrelDetailParams = Pick<
+export type TavrelDetailRecord = Pick<
   QRItem,
   'id' | 'title' | 'data' | 'type' | 'style' | 'canvas'
-> & {
-  initialView?: 'canvas' | 'qr';
-};
+>;
+
+// Screens pass the whole record; in the browser an address brings back only the id (and the view),
+// so the detail screen then finds the tavrel in the vault.
+export type TavrelDetailParams = Pick<QRItem, 'id'> &
+  Partial<Omit<TavrelDetailRecord, 'id'>> & {
+    initialView?: 'canvas' | 'qr';
+  };
 
 export type RouteParams = {
   Vault: undefined;
@@ -31,7 +36,9 @@ export type RouteParams = {
     canvasEmoji?: string;
   };
   TavrelDetail: TavrelDetailParams;
-  CanvasView: { id: string; title: string };
+  CanvasView: { id: string; title?: string };
+  // The browser's own page for a canvas web link (the address it was opened at).
+  TavrelViewer: { link: string };
 };
 
 export type RouteName = keyof RouteParams;

@@ -118,7 +118,7 @@ async function main() {
     const answers: number[] = [];
     for (const label of CHIP_LABELS) {
       const start = Date.now();
-      await page.getByRole('button', { name: label, exact: true }).click();
+      await page.getByRole('radio', { name: label, exact: true }).click();
       // The answer goes stale at once; wait for that, then for the fresh answer.
       await page.waitForFunction(() => {
         const node = document.querySelector('[data-testid="studio.scanStatus"]');

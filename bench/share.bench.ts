@@ -75,6 +75,8 @@ async function openDetail(browser: Browser, baseUrl: string, tavrel: Record<stri
     viewport: { width: 412, height: 892 },
     deviceScaleFactor: 2,
     acceptDownloads: true,
+    // As in the e2e flows: the offline worker's precaching would run beside the measurement.
+    serviceWorkers: 'block',
   });
   await context.route(
     (url) => !url.href.startsWith(baseUrl) && !['data:', 'blob:'].includes(url.protocol),

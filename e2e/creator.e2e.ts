@@ -22,10 +22,10 @@ async function styleInStudio(
 ) {
   await page.getByTestId('creator.design').click();
   await page.getByText('Design QR').waitFor();
-  await page.getByRole('button', { name: `Pattern ${choice.pattern}` }).click();
-  await page.getByRole('button', { name: `Outer eye ${choice.outer}` }).click();
-  await page.getByRole('button', { name: `Inner eye ${choice.inner}` }).click();
-  await page.getByRole('button', { name: choice.color, exact: true }).click();
+  await page.getByRole('radio', { name: `Pattern ${choice.pattern}` }).click();
+  await page.getByRole('radio', { name: `Outer eye ${choice.outer}` }).click();
+  await page.getByRole('radio', { name: `Inner eye ${choice.inner}` }).click();
+  await page.getByRole('radio', { name: choice.color, exact: true }).click();
 }
 
 // The first vault card shows the new tavrel, and its drawn code reads back to exactly the data.
@@ -106,12 +106,12 @@ test('a text tavrel with its own name is saved; the studio closes by its backdro
 test('a canvas tavrel is composed, styled, closed by Escape, and its link carries the page', async () => {
   await flow('creator-canvas', {}, async ({ page, snap }) => {
     await page.getByRole('button', { name: 'Create' }).click();
-    await page.getByRole('button', { name: 'Canvas' }).click();
+    await page.getByRole('tab', { name: 'Canvas' }).click();
     await page.getByTestId('canvas.emojiTrigger').click();
     await page.getByTestId('canvas.emoji.3').click();
     await page.getByTestId('canvas.title').fill('Garden party');
     await page.getByTestId('canvas.description').fill('Saturday at four, bring a chair');
-    await page.getByRole('button', { name: 'Center' }).click();
+    await page.getByRole('radio', { name: 'Center' }).click();
     await page.getByTestId('canvas.title').blur();
     await page.getByTestId('canvas.description').blur();
     await styleInStudio(page, {
@@ -165,7 +165,7 @@ test('a mouse drag swipes the pager between the pages, and the mode follows it',
     };
     const modeShown = (label: string) =>
       page
-        .getByRole('button', { name: label })
+        .getByRole('tab', { name: label })
         .and(page.locator('[aria-selected="true"]'))
         .waitFor({ timeout: 5000 });
     await drag(box.x + box.width - 20, box.x + 20);

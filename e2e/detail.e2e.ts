@@ -99,7 +99,7 @@ test('a canvas shows the view switch; the switch and a mouse drag both move the 
     await answerExternalPages(context);
     await openCard(page, 'Garden party');
     const qrX = await canvasCardX(page);
-    await page.getByRole('button', { name: 'Canvas' }).click();
+    await page.getByRole('tab', { name: 'Canvas' }).click();
     await page.waitForTimeout(700);
     const canvasX = await canvasCardX(page);
     assert.ok(canvasX < qrX, 'the switch brings the canvas page into view');
@@ -135,7 +135,7 @@ test('a canvas shows the view switch; the switch and a mouse drag both move the 
     assert.ok(Math.abs(x - qrX) <= 0.5, `the page rests at ${x}, not ${qrX}`);
     // The switch follows once the spring has come to rest.
     await page
-      .getByRole('button', { name: 'QR Code' })
+      .getByRole('tab', { name: 'QR Code' })
       .and(page.locator('[aria-selected="true"]'))
       .waitFor({ timeout: 5000 });
   });
@@ -190,7 +190,7 @@ test('a canvas with broken blocks opens without the error screen', async () => {
   await flow('detail-broken', { vault: broken }, async ({ page }) => {
     for (const title of ['Broken page', 'Odd blocks']) {
       await openCard(page, title);
-      await page.getByRole('button', { name: 'Canvas' }).click();
+      await page.getByRole('tab', { name: 'Canvas' }).click();
       await page.getByTestId('canvas.card').waitFor();
       assert.equal(await page.getByText('Try Again').count(), 0);
       await page.goBack();

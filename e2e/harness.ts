@@ -56,6 +56,8 @@ export type StartOptions = {
   permissions?: readonly string[];
   // Extra HTML pages served on the app's origin, by path (a benchmark's reference page).
   routes?: Readonly<Record<string, string>>;
+  // The build's service worker precaches the whole build: only the offline flows want it.
+  serviceWorkers?: 'allow' | 'block';
 };
 
 let browser: Browser | undefined;
@@ -101,6 +103,7 @@ export async function openApp(options: StartOptions = {}): Promise<AppSession> {
     viewport: options.viewport ?? { width: 412, height: 892 },
     deviceScaleFactor: 2,
     permissions: options.permissions ? [...options.permissions] : undefined,
+    serviceWorkers: options.serviceWorkers ?? 'block',
   });
   if (ownBrowser) context.on('close', () => void ownBrowser.close());
   const baseUrl = server.url;

@@ -93,7 +93,7 @@ test('"Customize & Save" reaches the design screen, whose save lands in the vaul
     await showScanResult(page, text);
     await page.getByRole('button', { name: 'Customize & Save' }).click();
     await page.getByText('Design your tavrel').waitFor();
-    await page.getByRole('button', { name: 'Pattern classic' }).click();
+    await page.getByRole('radio', { name: 'Pattern classic' }).click();
     await page.getByRole('button', { name: 'Save tavrel to vault' }).click();
 
     await page.getByText('1 saved tavrel').waitFor();
@@ -134,14 +134,13 @@ test('"View Canvas" opens a saved canvas on its canvas view', async () => {
 
 test('the build opened at a canvas link it does not hold shows that page, ready to save', async () => {
   await flow('result-viewer-page', { path: viewerPathOf(GARDEN_LINK) }, async ({ page, snap }) => {
-    const viewer = page.getByTestId('scanResult.viewerPage');
+    const viewer = page.getByTestId('viewer.screen');
     await viewer.getByText('Garden party', { exact: true }).waitFor();
     await viewer.getByText('Saturday at four, bring a chair').waitFor();
     await viewer.getByText('Directions').waitFor();
-    assert.equal(await page.getByTestId('shield.hostname').textContent(), 'kivora.app');
-    // The page is open already: nothing offers to open it again.
+    // The page is open already: nothing offers to open it again, and no scan details show.
     assert.equal(await page.getByRole('button', { name: 'Open in Browser' }).count(), 0);
-    await page.getByRole('button', { name: 'Customize & Save' }).waitFor();
+    assert.equal(await page.getByTestId('scanResult.screen').count(), 0);
     await snap('result-viewer-page');
 
     await page.getByRole('button', { name: 'Save to Vault' }).click();

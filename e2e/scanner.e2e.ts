@@ -108,13 +108,30 @@ test('an EAN-13 in front of the camera shows "EAN 13", "Plain text" and "Product
 });
 
 test('without camera permission the scanner asks for access', async () => {
-  await flow('scanner-no-permission', {}, async ({ page, snap }) => {
+  // A camera is there (without the flag a headless browser has none), and its prompt was dismissed:
+  // the request failed, but the site is not blocked, so asking again can still show the prompt.
+  const options = {
+    browserArgs: ['--use-fake-device-for-media-stream'],
+    initScripts: [
+      () => {
+        const query = navigator.permissions.query.bind(navigator.permissions);
+        navigator.permissions.query = async (descriptor) => {
+          if (descriptor.name !== ('camera' as PermissionName)) return query(descriptor);
+          const status = new EventTarget() as PermissionStatus;
+          Object.defineProperty(status, 'state', { value: 'prompt' });
+          return status;
+        };
+      },
+    ],
+  };
+  await flow('scanner-no-permission', options, async ({ page, snap }) => {
     await page.getByRole('button', { name: 'Scan', exact: true }).click();
     await page.getByText('Camera access needed').waitFor();
     await page
       .getByText('Allow camera access to scan QR codes and barcodes with Kivora Tavrel.')
       .waitFor();
     await page.getByRole('button', { name: 'Allow Camera' }).waitFor();
+    await page.getByRole('button', { name: 'Choose a picture' }).waitFor();
     assert.equal(await page.getByTestId('scanner.camera').count(), 0);
     await snap('scanner-no-permission');
   });

@@ -5,4 +5,7 @@ export type LinkSourceService = {
   // Null when the app was started without a link; rejects when the system cannot say.
   getInitialLink(): Promise<string | null>;
   addLinkListener(listener: (link: string) => void): LinkSubscription;
+  // True where the app is itself the viewer page of canvas web links (the browser build): such a
+  // link opens that page rather than the scan result.
+  isViewerPage: boolean;
 };

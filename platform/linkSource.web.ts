@@ -26,4 +26,5 @@ export const linkSource: LinkSourceService = {
     window.addEventListener('hashchange', handleHashChange);
     return { remove: () => window.removeEventListener('hashchange', handleHashChange) };
   },
+  isViewerPage: true,
 };

@@ -8,6 +8,8 @@ import { fileURLToPath } from 'node:url';
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const SOURCE_DIR = join(ROOT, 'assets', 'source');
 const IMAGE_DIR = join(ROOT, 'assets', 'images');
+// Files the web export copies as they are: the installed web app's icons.
+const PUBLIC_ICON_DIR = join(ROOT, 'public', 'icons');
 
 // Pixel widths are layout sizes × 3 so the images stay crisp on 3x screens.
 const TARGETS = {
@@ -16,6 +18,11 @@ const TARGETS = {
     { out: 'app-icon-source.png', width: 1024 },
     // A browser tab shows the favicon at 16 px, so it keeps only the centre of the launcher icon.
     { out: 'favicon.png', width: 48, viewBox: '192 192 640 640' },
+    // The web app manifest's icons. The source is full bleed with the mark inside the central 66%,
+    // so it also serves as the maskable icon, whose safe zone is the central 80% circle.
+    { out: 'icon-192.png', width: 192, dir: PUBLIC_ICON_DIR },
+    { out: 'icon-512.png', width: 512, dir: PUBLIC_ICON_DIR },
+    { out: 'icon-maskable-512.png', width: 512, dir: PUBLIC_ICON_DIR },
   ],
   'apps/orrin.svg': [{ out: 'apps/orrin.png', width: 156 }],
   'apps/pelto.svg': [{ out: 'apps/pelto.png', width: 156 }],
@@ -49,13 +56,13 @@ function main() {
 
   for (const name of sources) {
     const svg = readFileSync(join(SOURCE_DIR, name), 'utf8');
-    for (const { out, width, viewBox } of TARGETS[name]) {
+    for (const { out, width, viewBox, dir = IMAGE_DIR } of TARGETS[name]) {
       const input = viewBox ? withViewBox(svg, viewBox) : svg;
       const rendered = new Resvg(input, { fitTo: { mode: 'width', value: width } }).render();
-      const outPath = join(IMAGE_DIR, out);
+      const outPath = join(dir, out);
       mkdirSync(dirname(outPath), { recursive: true });
       writeFileSync(outPath, rendered.asPng());
-      console.log(`${name} -> assets/images/${out} (${rendered.width}x${rendered.height})`);
+      console.log(`${name} -> ${relative(ROOT, outPath)} (${rendered.width}x${rendered.height})`);
     }
   }
 }

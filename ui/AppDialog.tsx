@@ -85,6 +85,8 @@ export function AppDialog({
       animationType="none"
       statusBarTranslucent
       onRequestClose={handleRequestClose}
+      // The browser's dialog takes its name from the title.
+      aria-label={title}
     >
       <View style={styles.layer}>
         <Animated.View style={[StyleSheet.absoluteFill, { opacity: progress }]}>
@@ -163,7 +165,7 @@ export function DialogActionButton({ action }: DialogActionButtonProps) {
       ]}
     >
       {loading ? (
-        <ActivityIndicator size="small" color={look.spinner} />
+        <ActivityIndicator size="small" color={look.spinner} aria-label={label} />
       ) : (
         <Text style={[styles.buttonLabel, { color: look.text }]}>{label}</Text>
       )}

@@ -48,7 +48,11 @@ export function ContinuePillButton({
       ]}
     >
       {loading ? (
-        <ActivityIndicator size="small" color={colors.white} />
+        <ActivityIndicator
+          size="small"
+          color={colors.white}
+          aria-label={hasLabel ? label : 'Continue'}
+        />
       ) : hasLabel ? (
         <Text style={styles.label}>{label}</Text>
       ) : (

@@ -7,7 +7,8 @@ export const colors = {
   surface: 'rgba(255, 255, 255, 0.82)',
   textPrimary: '#2C2825',
   textSecondary: '#6B6560',
-  textMuted: '#A39E98',
+  // Darkened from #A39E98 (2.21:1 on the background) to reach 4.5:1 there.
+  textMuted: '#6F6963',
   border: 'rgba(255, 255, 255, 0.55)',
   borderSubtle: 'rgba(0, 0, 0, 0.06)',
   primary: '#2C4035',
@@ -17,7 +18,10 @@ export const colors = {
   shadow: 'rgba(44, 40, 37, 0.06)',
   overlay: 'rgba(44, 40, 37, 0.35)',
   white: '#FFFFFF',
-  error: '#C47A7A',
+  // Darkened from #C47A7A: as text it reads 4.52:1 on the background, white on it 5.43:1.
+  error: '#AB4C4C',
+  // The destructive label ("Delete"): 4.54:1 on the action bar's glass.
+  danger: '#DE2828',
 } as const;
 
 export const spacing = { xs: 4, sm: 8, md: 16, lg: 24, xl: 32, xxl: 48 } as const;
@@ -77,8 +81,9 @@ export const APP_ACCENT = colors.primary;
 export const APP_ACCENT_DARK = colors.primaryDark;
 export const APP_ACCENT_LIGHT = colors.primaryLight;
 
-export const ACTION_GREEN = '#5EAF82';
-export const ACTION_GREEN_PRESSED = '#4F9A72';
+// Darkened within their hue from #5EAF82 / #4F9A72, so white labels read 4.53:1 (was 2.64:1).
+export const ACTION_GREEN = '#41835F';
+export const ACTION_GREEN_PRESSED = '#366C4F';
 export const ACTION_GREEN_DISABLED = '#B8D4C4';
 
 export { QR_CANVAS_LIGHT, QR_FOREGROUND_DARK, pastelPalettes } from '../vault/style';

@@ -27,6 +27,7 @@ export type UiNode = {
 };
 
 export type UiScreen = {
+  // Any control pressed by name: a button, or a choice drawn as a tab or a radio.
   getButton(name: string): UiNode;
   queryButton(name: string): UiNode | null;
   getByTestId(id: string): UiNode;
@@ -120,15 +121,17 @@ function nativeNode(element: NativeElement): UiNode {
   };
 }
 
+const PRESSABLE_ROLES = /^(button|tab|radio)$/;
+
 function renderNative(ui: ReactElement): UiScreen {
   const { act: nativeAct, render } = nativeLibrary();
   const view = render(ui);
   const queryButton = (name: string) => {
-    const found = view.queryByRole('button', { name });
+    const found = view.queryByRole(PRESSABLE_ROLES, { name });
     return found ? nativeNode(found) : null;
   };
   return {
-    getButton: (name) => nativeNode(view.getByRole('button', { name })),
+    getButton: (name) => nativeNode(view.getByRole(PRESSABLE_ROLES, { name })),
     queryButton,
     getByTestId: (id) => nativeNode(view.getByTestId(id)),
     queryByTestId: (id) => {
@@ -180,7 +183,9 @@ function hasDomText(scope: ParentNode, text: string): boolean {
 }
 
 function findDomButton(name: string): HTMLElement | null {
-  const buttons = Array.from(document.querySelectorAll<HTMLElement>('[role="button"]'));
+  const buttons = Array.from(
+    document.querySelectorAll<HTMLElement>('[role="button"], [role="tab"], [role="radio"]'),
+  );
   return buttons.find((el) => el.getAttribute('aria-label') === name) ?? null;
 }
 

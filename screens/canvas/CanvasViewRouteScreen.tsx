@@ -12,7 +12,7 @@ export function CanvasViewRouteScreen({ navigation, route }: ScreenProps<'Canvas
   const { id, title: fallbackTitle } = route.params;
   const { items } = useQRVault();
   const item = useMemo(() => items.find((candidate) => candidate.id === id), [items, id]);
-  const title = item?.title ?? fallbackTitle;
+  const title = item?.title ?? fallbackTitle ?? '';
   const page = useMemo(() => resolveCanvasContent(item), [item]);
 
   return (

@@ -104,7 +104,7 @@ async function openNew(store: KeyValueStore) {
 
 const continueButton = () => screen.getByRole('button', { name: 'Continue' });
 const isSelected = (label: string) =>
-  screen.getByRole('button', { name: label }).props.accessibilityState?.selected === true;
+  screen.getByRole('tab', { name: label }).props.accessibilityState?.selected === true;
 
 // Each new value draws a whole code of a few thousand modules through the test renderer.
 jest.setTimeout(20_000);

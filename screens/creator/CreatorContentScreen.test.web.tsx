@@ -36,8 +36,8 @@ afterEach(() => {
 });
 
 const byTestId = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
-const button = (name: string) =>
-  Array.from(document.querySelectorAll<HTMLElement>('[role="button"]')).find(
+const tab = (name: string) =>
+  Array.from(document.querySelectorAll<HTMLElement>('[role="tab"]')).find(
     (el) => el.getAttribute('aria-label') === name,
   );
 
@@ -82,7 +82,7 @@ test('the mode follows the pager once its scrolling comes to rest', async () => 
   pager.scroll = ((options: ScrollToOptions) => scrollTo(options.left ?? 0)) as Element['scroll'];
   // The selected segment is the green one.
   const isCanvasSelected = () =>
-    normaliseColor(window.getComputedStyle(button('Canvas')!).backgroundColor) ===
+    normaliseColor(window.getComputedStyle(tab('Canvas')!).backgroundColor) ===
     normaliseColor(ACTION_GREEN);
   const width = 412;
 

@@ -19,6 +19,7 @@ import type { ScreenProps } from '../../app/routes';
 import { keyboard } from '../../platform/keyboard';
 import { AnimatedTavrelQr } from '../../qr/AnimatedTavrelQr';
 import { QR_REJECTION_MESSAGES } from '../../qr/TavrelQR';
+import { focus as platformFocus } from '../../platform/focus';
 import { useCreatorQrFrame } from '../../qr/useCreatorQrFrame';
 import { AppDialog } from '../../ui/AppDialog';
 import { ContinuePillButton } from '../../ui/ContinuePillButton';
@@ -371,11 +372,24 @@ export function CreatorContentScreen({ navigation, route }: ScreenProps<'Creator
     [],
   );
 
+  // Noted before the studio hides the Design button, so closing it (Escape too) gives it the focus.
+  const restoreFocusRef = useRef<(() => void) | null>(null);
   const handleOpenStudio = useCallback(() => {
+    restoreFocusRef.current = platformFocus.rememberFocus();
     keyboard.dismiss();
     setIsStudioOpen(true);
   }, []);
-  const handleCloseStudio = useCallback(() => setIsStudioOpen(false), []);
+  const handleCloseStudio = useCallback(() => {
+    setIsStudioOpen(false);
+    restoreFocusRef.current?.();
+    restoreFocusRef.current = null;
+  }, []);
+
+  // The page out of view is out of the keyboard's reach: Tab never moves the pager to it.
+  useEffect(() => {
+    platformFocus.setInert(simplePageRef.current, form.mode !== 'simple');
+    platformFocus.setInert(canvasPageRef.current, form.mode !== 'canvas');
+  }, [form.mode]);
 
   const handleOpenForm = useCallback((kind: StructuredKind) => {
     keyboard.dismiss();

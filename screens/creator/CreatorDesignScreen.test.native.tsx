@@ -97,7 +97,7 @@ describe('CreatorDesignScreen', () => {
     expect(screen.getByText('Design your tavrel')).toBeOnTheScreen();
     expect(screen.getByText('  Menu  ')).toBeOnTheScreen();
     // Starts on pitch black, then takes the chosen pattern.
-    fireEvent.press(screen.getByRole('button', { name: 'Pattern classic' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Pattern classic' }));
     expect(lastScanStatus()).toEqual({
       value: LINK,
       // The stage (405.12) less the heading with its title (56 + 56 + 8) and the status row (30).
@@ -112,8 +112,8 @@ describe('CreatorDesignScreen', () => {
     });
 
     // A light style keeps the stage on the code's own light ground, whatever the colour.
-    fireEvent.press(screen.getByRole('button', { name: 'Terracotta' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Pitch Black' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Terracotta' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Pitch Black' }));
     expect(screen.getByTestId('design.stage')).toHaveStyle({ backgroundColor: QR_CANVAS_LIGHT });
 
     fireEvent.press(saveButton());
@@ -147,7 +147,7 @@ describe('CreatorDesignScreen', () => {
     const store = createTestStore({}, [{ method: 'setItem' }]);
     renderDesign(store, { mode: 'canvas', data: LINK, title: '' });
     await settle();
-    fireEvent.press(screen.getByRole('button', { name: 'Outer eye circle' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Outer eye circle' }));
 
     fireEvent.press(saveButton());
     await settle();

@@ -160,7 +160,7 @@ export function CreatorDesignScreen({ navigation, route }: ScreenProps<'CreatorD
         ]}
       >
         {isSaving ? (
-          <ActivityIndicator size="small" color={colors.white} />
+          <ActivityIndicator size="small" color={colors.white} aria-label="Saving" />
         ) : (
           <Text style={styles.saveGlyph}>✓</Text>
         )}

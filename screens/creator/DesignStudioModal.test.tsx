@@ -2,7 +2,7 @@ import { act, type ComponentProps } from 'react';
 
 import { isWebProject, renderUi, type UiScreen } from '../../ui/uiTestHarness';
 import { DEFAULT_QR_STYLE, type QRStyle } from '../../vault/style';
-import { DesignStudioModal } from './DesignStudioModal';
+import { DesignStudioModal, studioLayout } from './DesignStudioModal';
 import type { QrScanStatusProps } from './QrScanStatus';
 import { recordAnimations, standing, summarise } from './testing/recordAnimations';
 
@@ -21,6 +21,16 @@ beforeEach(() => {
   mockScanStatus.mockClear();
   // jsdom has no 2D canvas: the browser drawing of the code then paints nothing, quietly.
   if (isWebProject) jest.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+  // A phone-sized page (jsdom's is 0 × 0): the studio sizes its code to leave the sheet in view.
+  if (isWebProject) {
+    for (const [key, value] of [
+      ['clientWidth', 390],
+      ['clientHeight', 844],
+    ] as const) {
+      Object.defineProperty(document.documentElement, key, { configurable: true, value });
+    }
+    window.dispatchEvent(new Event('resize'));
+  }
 });
 
 afterEach(() => {
@@ -160,5 +170,19 @@ describe('DesignStudioModal entry', () => {
       expect(recorded.map(standing)).toEqual([1, 1, 1, 1, 0]);
       rerender({ visible: false });
     }
+  });
+});
+
+describe('studioLayout', () => {
+  // Under the code on a phone, beside it in a wide or turned window; the code gives way.
+  test.each([
+    [390, 844, 294, { isSideBySide: false, codeSize: 252, sheetWidth: null }],
+    [390, 1200, 294, { isSideBySide: false, codeSize: 294, sheetWidth: null }],
+    [1440, 900, 460, { isSideBySide: true, codeSize: 460, sheetWidth: 440 }],
+    [1024, 768, 328, { isSideBySide: true, codeSize: 328, sheetWidth: 440 }],
+    [844, 390, 140, { isSideBySide: true, codeSize: 140, sheetWidth: 422 }],
+    [700, 400, 300, { isSideBySide: false, codeSize: 120, sheetWidth: null }],
+  ])('window %i × %i, code %i', (width, height, qrSize, expected) => {
+    expect(studioLayout(width, height, qrSize, 0)).toEqual(expected);
   });
 });

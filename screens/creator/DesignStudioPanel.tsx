@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { colors, glass, radius, shadows, spacing } from '../../ui/theme';
+import { colors, fontWeight, glass, radius, shadows, spacing, typography } from '../../ui/theme';
 import {
   STUDIO_COLOR_SWATCHES,
   type EyeStyle,
@@ -33,7 +33,7 @@ export function DesignStudioPanel({ style, onStyleChange }: DesignStudioPanelPro
   const change = (changes: Partial<QRStyle>) => onStyleChange({ ...style, ...changes });
   return (
     <View testID="studio.panel" style={styles.panel}>
-      <StudioRow testID="studio.row.pattern">
+      <StudioRow testID="studio.row.pattern" label="Pattern">
         {PATTERN_OPTIONS.map((option) => (
           <Chip
             key={option.value}
@@ -46,7 +46,7 @@ export function DesignStudioPanel({ style, onStyleChange }: DesignStudioPanelPro
           </Chip>
         ))}
       </StudioRow>
-      <StudioRow testID="studio.row.outer">
+      <StudioRow testID="studio.row.outer" label="Outer eye">
         {EYE_SHAPE_OPTIONS.map((shape) => (
           <Chip
             key={shape}
@@ -59,7 +59,7 @@ export function DesignStudioPanel({ style, onStyleChange }: DesignStudioPanelPro
           </Chip>
         ))}
       </StudioRow>
-      <StudioRow testID="studio.row.inner">
+      <StudioRow testID="studio.row.inner" label="Inner eye">
         {EYE_SHAPE_OPTIONS.map((shape) => (
           <Chip
             key={shape}
@@ -72,7 +72,7 @@ export function DesignStudioPanel({ style, onStyleChange }: DesignStudioPanelPro
           </Chip>
         ))}
       </StudioRow>
-      <StudioRow testID="studio.row.color">
+      <StudioRow testID="studio.row.color" label="Colour">
         {STUDIO_COLOR_SWATCHES.map((swatch) => {
           const isActive = style.paletteId === swatch.id;
           return (
@@ -100,22 +100,23 @@ export function DesignStudioPanel({ style, onStyleChange }: DesignStudioPanelPro
 }
 
 type StudioRowProps = {
+  label: string;
   children: ReactNode;
   testID?: string;
 };
 
-export function StudioRow({ children, testID }: StudioRowProps) {
+// A row wraps instead of scrolling sideways, so no chip is ever cut off at the window's edge, and
+// it is centred under the code in a wide window.
+export function StudioRow({ label, children, testID }: StudioRowProps) {
   return (
-    <ScrollView
-      testID={testID}
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      // The studio stays usable over an open keyboard: the first tap selects, it does not dismiss.
-      keyboardShouldPersistTaps="handled"
-      contentContainerStyle={styles.rowContent}
-    >
-      {children}
-    </ScrollView>
+    <View style={styles.row}>
+      <Text style={styles.rowLabel} aria-hidden>
+        {label}
+      </Text>
+      <View testID={testID} role="radiogroup" aria-label={label} style={styles.rowContent}>
+        {children}
+      </View>
+    </View>
   );
 }
 
@@ -140,9 +141,9 @@ export function Chip({
     <Pressable
       testID={testID}
       onPress={onPress}
-      accessibilityRole="button"
+      role="radio"
       accessibilityLabel={accessibilityLabel}
-      aria-selected={active}
+      aria-checked={active}
       // The pressed look comes last, so its scale wins over the active one.
       style={({ pressed }) => [
         styles.chip,
@@ -238,6 +239,7 @@ export function RoundedStarIcon({
 }
 
 const CHIP_SIDE = 58;
+const SWATCH_CHIP_SIDE = 48;
 const ICON_SIDE = 36;
 const EYE_ICON_SIDE = 28;
 const EYE_STROKE = 2.8;
@@ -254,8 +256,22 @@ const styles = StyleSheet.create({
     paddingTop: spacing.xs,
     gap: spacing.sm,
   },
+  row: {
+    gap: spacing.xs,
+  },
+  rowLabel: {
+    textAlign: 'center',
+    color: colors.textSecondary,
+    fontSize: typography.label,
+    fontWeight: fontWeight.semibold,
+    letterSpacing: 0.4,
+    textTransform: 'uppercase',
+  },
   rowContent: {
-    paddingHorizontal: spacing.md,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    paddingHorizontal: spacing.sm,
     paddingVertical: spacing.xs,
     gap: spacing.xs,
     alignItems: 'center',
@@ -268,8 +284,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // Seven swatches fit the 390-wide phone window in one line.
   chipRound: {
-    borderRadius: CHIP_SIDE / 2,
+    width: SWATCH_CHIP_SIDE,
+    height: SWATCH_CHIP_SIDE,
+    borderRadius: SWATCH_CHIP_SIDE / 2,
   },
   chipActive: {
     backgroundColor: colors.white,

@@ -44,7 +44,7 @@ describe('LiveCanvasEditor', () => {
     expect(chips.map((chip) => chip.props.accessibilityLabel)).toEqual(
       CANVAS_EMOJIS.map((emoji) => `Use emoji ${emoji}`),
     );
-    expect(chips.map((chip) => chip.props.accessibilityState?.selected)).toEqual(
+    expect(chips.map((chip) => chip.props.accessibilityState?.checked)).toEqual(
       CANVAS_EMOJIS.map((emoji) => emoji === '🌿'),
     );
 
@@ -61,8 +61,8 @@ describe('LiveCanvasEditor', () => {
 
   test('alignment taps are reported even when active; only the description follows them', () => {
     const { onTextAlignChange } = renderEditor({ textAlign: 'center' });
-    fireEvent.press(screen.getByRole('button', { name: 'Center' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Left' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Center' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Left' }));
     expect(onTextAlignChange.mock.calls).toEqual([['center'], ['left']]);
     expect(flat('canvas.description').textAlign).toBe('center');
     expect(flat('canvas.title').textAlign).toBe('left');

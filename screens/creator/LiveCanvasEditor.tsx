@@ -145,9 +145,9 @@ function LiveCanvasEditorComponent({
                 key={choice}
                 testID={`canvas.emoji.${index}`}
                 onPress={() => handleChipPress(choice)}
-                accessibilityRole="button"
+                role="radio"
                 accessibilityLabel={`Use emoji ${choice}`}
-                aria-selected={choice === emoji}
+                aria-checked={choice === emoji}
                 hitSlop={spacing.xs}
                 style={({ pressed }) => [
                   styles.chip,
@@ -189,9 +189,9 @@ function LiveCanvasEditorComponent({
                 key={option.value}
                 testID={`canvas.align.${option.value}`}
                 onPress={() => onTextAlignChange(option.value)}
-                accessibilityRole="button"
+                role="radio"
                 accessibilityLabel={option.label}
-                aria-selected={isActive}
+                aria-checked={isActive}
                 hitSlop={spacing.sm}
                 style={({ pressed }) => [
                   styles.toggleOption,

@@ -18,7 +18,7 @@ export function SegmentedControl<T extends string>({
   testID,
 }: SegmentedControlProps<T>) {
   return (
-    <View testID={testID} style={styles.row}>
+    <View testID={testID} style={styles.row} role="tablist">
       {options.map((option) => {
         const isSelected = option.value === value;
         return (
@@ -27,7 +27,7 @@ export function SegmentedControl<T extends string>({
             testID={testID ? `${testID}.${option.value}` : undefined}
             // A repeat tap is reported too: the owner decides whether it means anything.
             onPress={() => onChange(option.value)}
-            accessibilityRole="button"
+            role="tab"
             accessibilityLabel={option.label}
             aria-selected={isSelected}
             style={({ pressed }) => [

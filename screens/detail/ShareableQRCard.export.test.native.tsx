@@ -5,7 +5,12 @@ import { fileExport } from '../../platform/fileExport';
 import { imageExport } from '../../platform/imageExport';
 import { shareService } from '../../platform/share';
 import type { QRStyle } from '../../vault/style';
-import { EXPORT_SHEET, SHARE_CARD_LABEL, ShareableQRCard } from './ShareableQRCard';
+import {
+  EXPORT_SHEET,
+  SHARE_CARD_LABEL,
+  SHARE_OPTIONS_LABEL,
+  ShareableQRCard,
+} from './ShareableQRCard';
 
 jest.mock('../../platform/capture', () => ({
   captureService: { captureShareImage: jest.fn() },
@@ -38,8 +43,9 @@ function renderCard() {
   render(<ShareableQRCard value={VALUE} styleConfig={STYLE} size={200} shareMessage="Garden" />);
 }
 
-async function openSheet() {
-  fireEvent(screen.getByRole('button', { name: SHARE_CARD_LABEL }), 'longPress');
+async function openSheet(how: 'longPress' | 'more' = 'longPress') {
+  if (how === 'more') fireEvent.press(screen.getByRole('button', { name: SHARE_OPTIONS_LABEL }));
+  else fireEvent(screen.getByRole('button', { name: SHARE_CARD_LABEL }), 'longPress');
   return screen.findByText(EXPORT_SHEET.title);
 }
 
@@ -52,16 +58,19 @@ beforeEach(() => {
 });
 
 describe('the share card sheet', () => {
-  test('a long press offers the share and both print files; a tap does not', async () => {
-    renderCard();
-    await openSheet();
-    for (const label of [EXPORT_SHEET.share, EXPORT_SHEET.png, EXPORT_SHEET.svg]) {
-      expect(screen.getByRole('button', { name: label })).toBeOnTheScreen();
-    }
-    fireEvent.press(screen.getByRole('button', { name: EXPORT_SHEET.cancel }));
-    await waitFor(() => expect(screen.queryByText(EXPORT_SHEET.title)).toBeNull());
-    expect(captureShareImage).not.toHaveBeenCalled();
-  });
+  test.each(['longPress', 'more'] as const)(
+    '%s offers the share and both print files; a tap does not',
+    async (how) => {
+      renderCard();
+      await openSheet(how);
+      for (const label of [EXPORT_SHEET.share, EXPORT_SHEET.png, EXPORT_SHEET.svg]) {
+        expect(screen.getByRole('button', { name: label })).toBeOnTheScreen();
+      }
+      fireEvent.press(screen.getByRole('button', { name: EXPORT_SHEET.cancel }));
+      await waitFor(() => expect(screen.queryByText(EXPORT_SHEET.title)).toBeNull());
+      expect(captureShareImage).not.toHaveBeenCalled();
+    },
+  );
 
   test('"Save SVG" hands out the print drawing with the icon once, named after the title', async () => {
     renderCard();

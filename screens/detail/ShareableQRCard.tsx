@@ -1,7 +1,9 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
+  Platform,
   Pressable,
+  type PressableProps,
   StyleSheet,
   Text,
   View,
@@ -13,7 +15,7 @@ import {
 import type { ShareImageRequest } from '../../platform/capture.types';
 import { TavrelQR } from '../../qr/TavrelQR';
 import { AppDialog, type DialogAction } from '../../ui/AppDialog';
-import { colors, glass, radius, spacing, typography } from '../../ui/theme';
+import { colors, fontWeight, glass, radius, spacing, typography } from '../../ui/theme';
 import {
   normalizeQRStyle,
   resolveQrCanvasColor,
@@ -45,6 +47,7 @@ export type ShareableQRCardProps = {
 };
 
 export const SHARE_CARD_LABEL = 'Tap QR to share';
+export const SHARE_OPTIONS_LABEL = 'Share or save options';
 export const EXPORT_SHEET = {
   title: 'Share or save',
   share: 'Share image',
@@ -55,6 +58,7 @@ export const EXPORT_SHEET = {
 const EXPORT_HINT = 'Long press to save it for print';
 const DEFAULT_HORIZONTAL_INSET = 50;
 const CARD_RADIUS = radius.lg;
+const MORE_HIT_SLOP = spacing.sm;
 const PLACEHOLDER_CELLS = Array.from({ length: 9 }, (_, index) => index);
 
 export type ShareCardSizes = { cardSize: number; codeSize: number };
@@ -184,6 +188,27 @@ export function ShareableQRCard({
   }, [hasValue, styleReady]);
   const closeSheet = useCallback(() => setIsSheetOpen(false), []);
 
+  // A keyboard's menu keys (Shift+F10, the context-menu key) and a right click stand for the long
+  // press in the browser. React Native's types do not list these web events.
+  const webMenuProps = useMemo(
+    () =>
+      (Platform.OS === 'web'
+        ? {
+            onKeyDown: (event: KeyboardEvent) => {
+              if (event.key === 'ContextMenu' || (event.key === 'F10' && event.shiftKey)) {
+                event.preventDefault();
+                openSheet();
+              }
+            },
+            onContextMenu: (event: MouseEvent) => {
+              event.preventDefault();
+              openSheet();
+            },
+          }
+        : {}) as unknown as PressableProps,
+    [openSheet],
+  );
+
   // The print files, made afresh from the code's layout; the veil shows while one is made.
   const saveForPrint = useCallback(
     (kind: 'png' | 'svg') => {
@@ -233,6 +258,7 @@ export function ShareableQRCard({
         testID="detail.shareCard"
         onPress={handlePress}
         onLongPress={openSheet}
+        {...webMenuProps}
         disabled={isDisabled}
         accessibilityRole="button"
         accessibilityLabel={SHARE_CARD_LABEL}
@@ -270,11 +296,32 @@ export function ShareableQRCard({
         {isSharing ? (
           // Outside the capture area, so the image never holds it.
           <View testID="detail.shareCard.veil" style={styles.veil}>
-            <ActivityIndicator size="small" color={colors.textPrimary} />
+            <ActivityIndicator
+              size="small"
+              color={colors.textPrimary}
+              aria-label="Preparing the image"
+            />
           </View>
         ) : null}
       </Pressable>
-      {showHint && hasValue ? <Text style={styles.caption}>{SHARE_CARD_LABEL}</Text> : null}
+      {hasValue ? (
+        <View style={styles.captionRow}>
+          {showHint ? <Text style={styles.caption}>{SHARE_CARD_LABEL}</Text> : null}
+          <Pressable
+            testID="detail.shareCard.more"
+            onPress={openSheet}
+            disabled={isDisabled}
+            accessibilityRole="button"
+            accessibilityLabel={SHARE_OPTIONS_LABEL}
+            aria-disabled={isDisabled}
+            hitSlop={MORE_HIT_SLOP}
+            style={({ pressed }) => [styles.more, pressed && styles.morePressed]}
+            {...webMenuProps}
+          >
+            <Text style={styles.moreLabel}>More</Text>
+          </Pressable>
+        </View>
+      ) : null}
       <AppDialog
         visible={isSheetOpen}
         title={EXPORT_SHEET.title}
@@ -338,6 +385,27 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: glass.fillMuted,
     pointerEvents: 'none',
+  },
+  captionRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.sm,
+  },
+  more: {
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: spacing.md,
+    borderRadius: radius.full,
+    backgroundColor: glass.fill,
+  },
+  morePressed: {
+    opacity: 0.7,
+  },
+  moreLabel: {
+    color: colors.textPrimary,
+    fontSize: typography.caption,
+    fontWeight: fontWeight.semibold,
   },
   caption: {
     color: colors.textMuted,

@@ -14,7 +14,7 @@ type TavrelDetailActionBarProps = {
 };
 
 // The destructive half keeps this red in every state.
-const DELETE_RED = '#E65A5A';
+const DELETE_RED = colors.danger;
 const ICON_SIZE = 18;
 const ICON_STROKE = 2.4;
 

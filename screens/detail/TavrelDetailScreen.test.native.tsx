@@ -265,13 +265,13 @@ describe('edit and views', () => {
     expect(screen.queryByRole('button', { name: 'Open Link' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Share Text' })).toBeNull();
     expect(screen.getByTestId('detail.pager')).toBeOnTheScreen();
-    const canvasOption = screen.getByRole('button', { name: 'Canvas' });
+    const canvasOption = screen.getByRole('tab', { name: 'Canvas' });
     expect(canvasOption).not.toBeSelected();
     // The page out of view is hidden from accessibility.
     expect(screen.queryByText('Bring a chair')).toBeNull();
 
     fireEvent.press(canvasOption);
-    expect(screen.getByRole('button', { name: 'Canvas' })).toBeSelected();
+    expect(screen.getByRole('tab', { name: 'Canvas' })).toBeSelected();
     expect(screen.getByText('Bring a chair')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Tap QR to share' })).toBeNull();
   });

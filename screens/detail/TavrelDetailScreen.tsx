@@ -12,6 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { navigateTo, openEditor } from '../../app/navigation';
 import type { ScreenProps } from '../../app/routes';
+import { focus as platformFocus } from '../../platform/focus';
 import { urlOpener } from '../../platform/urlOpener';
 import { AppDialog } from '../../ui/AppDialog';
 import { ContinuePillButton } from '../../ui/ContinuePillButton';
@@ -45,6 +46,30 @@ const PAGE_INSET = 50;
 const CARD_FRAME_PADDING = spacing.md;
 const CANVAS_CORNER_RADIUS = 28;
 const FOOTER_MIN_BOTTOM = spacing.md;
+// Height kept for the header, view switch, caption, primary action and action bar around the card,
+// so the primary action is in view without scrolling; in a short, wide window (a turned phone)
+// the action stands beside the card and less is kept.
+const CONTROLS_HEIGHT = 400;
+const SHORT_CONTROLS_HEIGHT = 250;
+const SHORT_WINDOW_HEIGHT = 560;
+const MIN_CARD_SIDE = 120;
+
+export type DetailLayout = { cardSide: number; frameWidth: number; isSideBySide: boolean };
+
+export function detailLayout(width: number, height: number): DetailLayout {
+  const frameWidth = Math.min(width, READABLE_WIDTH) - 2 * PAGE_INSET;
+  const isSideBySide = height < SHORT_WINDOW_HEIGHT && width > height;
+  const byHeight = height - (isSideBySide ? SHORT_CONTROLS_HEIGHT : CONTROLS_HEIGHT);
+  const cardSide = Math.max(Math.min(frameWidth, MIN_CARD_SIDE), Math.min(frameWidth, byHeight));
+  return { cardSide, frameWidth, isSideBySide };
+}
+
+// Stands in for hooks while a missing tavrel's screen hands over to the vault.
+const MISSING_TAVREL = resolveShownTavrel(
+  { id: '', title: '', data: '', type: 'text' },
+  undefined,
+  false,
+)!;
 
 const MESSAGES = {
   openFailed: 'Could not open this link on your device.',
@@ -63,14 +88,19 @@ export function TavrelDetailScreen({ navigation, route }: ScreenProps<'TavrelDet
   const { isSettling } = useSettledFocus(navigation);
   const params = route.params;
   const { items, loading, deleteQR } = useQRVault();
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
+  const sizing = detailLayout(width, height);
   const insets = useSafeAreaInsets();
 
   const item = useMemo(
     () => items.find((candidate) => candidate.id === params.id),
     [items, params],
   );
-  const shown = useMemo(() => resolveShownTavrel(params, item, loading), [params, item, loading]);
+  const resolved = useMemo(
+    () => resolveShownTavrel(params, item, loading),
+    [params, item, loading],
+  );
+  const shown = resolved ?? MISSING_TAVREL;
   const { primaryAction } = shown;
   // Only texts can be a Wi-Fi network, a contact and the like; a link stays a link.
   const structured = useMemo(
@@ -82,12 +112,29 @@ export function TavrelDetailScreen({ navigation, route }: ScreenProps<'TavrelDet
   );
   const linkConfirm = useLinkOpenConfirm();
 
+  // An address of a tavrel this vault does not hold (deleted, or another browser's) shows the vault.
+  const isMissing = resolved === null && !loading;
+  // Deferred: a move made while the stack is still taking in the address's state is lost.
+  useEffect(() => {
+    if (!isMissing) return;
+    const timer = setTimeout(() => navigateTo(navigation, 'Vault'), 0);
+    return () => clearTimeout(timer);
+  }, [isMissing, navigation]);
+
   const pager = useDetailPager({
     initialView: params.initialView === 'canvas' ? 'canvas' : 'qr',
     width,
     isEnabled: shown.isCanvas,
   });
   const { chooseView } = pager;
+
+  // The browser's address follows the page shown, so a reload reopens the canvas view.
+  const shownView = pager.view;
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !shown.isCanvas) return;
+    if (shownView !== (params.initialView ?? 'qr'))
+      navigation.setParams({ initialView: shownView });
+  }, [navigation, params.initialView, shownView, shown.isCanvas]);
 
   // New parameters for this same entry (a canvas link returning to it) bring their own view.
   const openedParamsRef = useRef(params);
@@ -190,12 +237,12 @@ export function TavrelDetailScreen({ navigation, route }: ScreenProps<'TavrelDet
       showsVerticalScrollIndicator={false}
       // A canvas tavrel's code page holds still, so a vertical drag there moves nothing.
       scrollEnabled={!shown.isCanvas}
-      contentContainerStyle={styles.codeContent}
+      contentContainerStyle={[styles.codeContent, sizing.isSideBySide && styles.codeContentShort]}
     >
-      <View style={styles.codeColumn}>
+      <View style={[styles.codeColumn, sizing.isSideBySide && styles.codeColumnSideBySide]}>
         <ShareableQRCard
           value={shown.data}
-          horizontalInset={PAGE_INSET}
+          size={sizing.cardSide - 2 * CARD_FRAME_PADDING}
           styleConfig={shown.style}
           styleReady={shown.isStyleReady}
           shareMessage={shown.title}
@@ -227,6 +274,16 @@ export function TavrelDetailScreen({ navigation, route }: ScreenProps<'TavrelDet
 
   const isOnCanvas = pager.view === 'canvas';
 
+  // In the browser the page out of view is out of the Tab order too, so Tab never moves the pager.
+  const codePageRef = useRef<View>(null);
+  const canvasPageRef = useRef<View>(null);
+  useEffect(() => {
+    platformFocus.setInert(codePageRef.current, isOnCanvas);
+    platformFocus.setInert(canvasPageRef.current, !isOnCanvas);
+  }, [isOnCanvas, shown.isCanvas]);
+
+  if (resolved === null) return null;
+
   return (
     <View style={[styles.screen, isSettling && styles.settling]} testID="detail.screen">
       <ScreenHeader title={shown.title} onBack={() => navigation.goBack()} />
@@ -253,6 +310,7 @@ export function TavrelDetailScreen({ navigation, route }: ScreenProps<'TavrelDet
             >
               {/* The page out of view stays out of reach of screen readers too. */}
               <View
+                ref={codePageRef}
                 style={{ width }}
                 accessibilityElementsHidden={isOnCanvas}
                 importantForAccessibility={isOnCanvas ? 'no-hide-descendants' : 'auto'}
@@ -260,6 +318,7 @@ export function TavrelDetailScreen({ navigation, route }: ScreenProps<'TavrelDet
                 {codePage}
               </View>
               <View
+                ref={canvasPageRef}
                 style={{ width }}
                 accessibilityElementsHidden={!isOnCanvas}
                 importantForAccessibility={isOnCanvas ? 'auto' : 'no-hide-descendants'}
@@ -267,7 +326,7 @@ export function TavrelDetailScreen({ navigation, route }: ScreenProps<'TavrelDet
                 <CanvasViewScreen
                   title={shown.title}
                   canvas={shown.canvas}
-                  frameWidth={width - 2 * PAGE_INSET}
+                  frameWidth={sizing.frameWidth}
                   cornerRadius={CANVAS_CORNER_RADIUS}
                   centered
                   horizontalInset={PAGE_INSET}
@@ -348,6 +407,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: PAGE_INSET,
     paddingVertical: spacing.xl,
   },
+  codeContentShort: {
+    paddingVertical: spacing.sm,
+  },
   codeColumn: {
     alignItems: 'center',
     gap: spacing.xl,
@@ -358,6 +420,10 @@ const styles = StyleSheet.create({
     maxWidth: READABLE_WIDTH,
     marginHorizontal: 'auto',
     gap: spacing.md,
+  },
+  codeColumnSideBySide: {
+    flexDirection: 'row',
+    justifyContent: 'center',
   },
   footer: {
     paddingTop: spacing.sm,

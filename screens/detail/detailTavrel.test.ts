@@ -40,8 +40,8 @@ describe('resolveShownTavrel', () => {
   test("the vault's copy wins over the opening values", () => {
     const shown = resolveShownTavrel(params, stored, false);
     expect(shown).toMatchObject({ title: 'Edited', data: 'https://example.com', type: 'url' });
-    expect(shown.style).toEqual(stored.style);
-    expect(shown.primaryAction?.label).toBe('Open Link');
+    expect(shown?.style).toEqual(stored.style);
+    expect(shown?.primaryAction?.label).toBe('Open Link');
   });
 
   test.each([
@@ -54,16 +54,21 @@ describe('resolveShownTavrel', () => {
       undefined,
       isLoading,
     );
-    expect(shown.isStyleReady).toBe(isReady);
-    expect(shown.style).toEqual(DEFAULT_QR_STYLE);
-    expect(shown.title).toBe('Opened as');
+    expect(shown?.isStyleReady).toBe(isReady);
+    expect(shown?.style).toEqual(DEFAULT_QR_STYLE);
+    expect(shown?.title).toBe('Opened as');
   });
 
   test('a canvas record of the wrong shape resolves to a drawable page', () => {
     const canvas = { emoji: 1, blocks: {} } as unknown as TavrelDetailParams['canvas'];
     const shown = resolveShownTavrel({ ...params, type: 'canvas', canvas }, undefined, false);
-    expect(shown.isCanvas).toBe(true);
-    expect(shown.primaryAction).toBeNull();
-    expect(shown.canvas).toEqual({ emoji: '✨', description: '', textAlign: 'left', blocks: [] });
+    expect(shown?.isCanvas).toBe(true);
+    expect(shown?.primaryAction).toBeNull();
+    expect(shown?.canvas).toEqual({ emoji: '✨', description: '', textAlign: 'left', blocks: [] });
+  });
+
+  test('an id alone (an address in the browser) shows the vault copy, or nothing', () => {
+    expect(resolveShownTavrel({ id: '1-a' }, stored, false)?.title).toBe('Edited');
+    expect(resolveShownTavrel({ id: '1-a', initialView: 'canvas' }, undefined, false)).toBeNull();
   });
 });

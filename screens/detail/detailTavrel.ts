@@ -26,13 +26,20 @@ export function primaryActionOf(type: TavrelType, data: string): PrimaryAction |
 }
 
 // The vault's current copy wins, so an edit shows at once; the route's copy stands in while the
-// vault has none with this id (not loaded yet, or deleted elsewhere).
+// vault has none with this id (not loaded yet, or deleted elsewhere). Null when neither is there:
+// an address in the browser brings only the id, and that id may name nothing in this vault.
 export function resolveShownTavrel(
   params: TavrelDetailParams,
   item: QRItem | undefined,
   isVaultLoading: boolean,
-): ShownTavrel {
-  const source = item ?? params;
+): ShownTavrel | null {
+  const { title, data, type } = params;
+  const source =
+    item ??
+    (title !== undefined && data !== undefined && type !== undefined
+      ? { title, data, type }
+      : null);
+  if (source === null) return null;
   const rawStyle = item?.style ?? params.style;
   return {
     title: source.title,

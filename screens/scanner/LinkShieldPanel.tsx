@@ -19,9 +19,10 @@ const SHIELD_EMOJI = '\u{1F6E1}';
 
 // The primary green family (ACTION_GREEN at 16%) and the error red at 12% and 8%.
 const SECURE_TINT = 'rgba(94, 175, 130, 0.16)';
-const INSECURE_TINT = 'rgba(196, 122, 122, 0.12)';
-const WARNING_TINT = 'rgba(196, 122, 122, 0.08)';
-const WARNING_BORDER = 'rgba(196, 122, 122, 0.32)';
+// Tints of colors.error.
+const INSECURE_TINT = 'rgba(171, 76, 76, 0.12)';
+const WARNING_TINT = 'rgba(171, 76, 76, 0.08)';
+const WARNING_BORDER = 'rgba(171, 76, 76, 0.32)';
 
 export function LinkShieldPanel({ value }: LinkShieldPanelProps) {
   const info = useMemo(() => parseLinkShield(value), [value]);

@@ -313,6 +313,45 @@ describe('ScannerScreen, library pick', () => {
     expect(results()).toEqual([]);
   });
 
+  test('a refused camera still reads a picture through "Choose a picture"', async () => {
+    mockCamera.status = 'denied';
+    mockCamera.answer = 'denied';
+    pictureHolding([{ type: 'qr', data: ' WIFI:S:home;; ' }]);
+    await openScanner();
+    expect(await screen.findByText('Camera access needed')).toBeOnTheScreen();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Choose a picture' }));
+    });
+    expect(
+      await screen.findByText('ScanResult {"value":"WIFI:S:home;;","codeType":"qr"}'),
+    ).toBeOnTheScreen();
+
+    // A picture without a code says so on the permission page too.
+    fireEvent.press(screen.getByRole('button', { name: 'Scan again' }));
+    pictureHolding([]);
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Choose a picture' }));
+    });
+    expect(await screen.findByText('No code found')).toBeOnTheScreen();
+  });
+
+  test('a refused camera offers every code of a picture with several', async () => {
+    mockCamera.status = 'denied';
+    mockCamera.answer = 'denied';
+    pictureHolding([
+      { type: 'qr', data: 'one', corners: at(0, 0) },
+      { type: 'qr', data: 'two', corners: at(400, 300) },
+    ]);
+    await openScanner();
+    expect(await screen.findByText('Camera access needed')).toBeOnTheScreen();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Choose a picture' }));
+    });
+    expect(screen.getByText('2 codes found — tap one')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Open code two' }));
+    expect(await screen.findByText('ScanResult {"value":"two","codeType":"qr"}')).toBeOnTheScreen();
+  });
+
   test('a cancelled pick shows nothing and the camera resumes', async () => {
     let finishPick: (pick: PhotoPick) => void = () => undefined;
     pickPhoto.mockReturnValue(new Promise((resolve) => (finishPick = resolve)));

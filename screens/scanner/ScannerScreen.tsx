@@ -1,18 +1,21 @@
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { navigateTo } from '../../app/navigation';
 import type { ScreenProps } from '../../app/routes';
 import { CameraPreview, useCameraDevice, useCameraPermission } from '../../platform/camera';
 import type { CameraZoomSupport, LiveCode } from '../../platform/camera.types';
+import { cameraAccess } from '../../platform/cameraAccess';
+import { imageIntake } from '../../platform/imageIntake';
+import type { PhotoPick } from '../../platform/picker.types';
 import { vibration } from '../../platform/vibration';
 import { AppDialog } from '../../ui/AppDialog';
 import { ContinuePillButton } from '../../ui/ContinuePillButton';
 import { HeaderBackButton } from '../../ui/HeaderBackButton';
-import { colors, fontWeight, spacing, typography } from '../../ui/theme';
+import { colors, fontWeight, radius, spacing, typography } from '../../ui/theme';
 import { codeChoicesOf, type CodeChoice } from './codeChoices';
 import { CodePicker } from './CodePicker';
 import {
@@ -39,6 +42,11 @@ export const SCANNER_HINT_INTERVAL_MS = 2800;
 export const SCAN_VIBRATION_MS = 100;
 export const NO_CODE_FOUND_TITLE = 'No code found';
 const IMAGE_UNREADABLE_MESSAGE = 'Could not read that image.';
+export const NO_CAMERA_TITLE = 'No camera found';
+export const CAMERA_BLOCKED_MESSAGE =
+  "Camera access is blocked for this site. Allow it in your browser's site settings, then try again.";
+// A camera that has not started by then is taken as absent, and the picture route is offered.
+export const CAMERA_START_TIMEOUT_MS = 5000;
 
 const HINT_ABOVE_FRAME = 48;
 const TOOLS_BELOW_FRAME = 32;
@@ -72,6 +80,10 @@ export function ScannerScreen({ navigation }: ScreenProps<'Scanner'>) {
   const [choicePicture, setChoicePicture] = useState<PickedPicture | null>(null);
   const [zoom, setZoom] = useState(0);
   const [isZoomAvailable, setIsZoomAvailable] = useState(false);
+  // Undefined until the device has said whether it has a camera at all.
+  const [hasCamera, setHasCamera] = useState<boolean | null | undefined>(undefined);
+  const [isBlocked, setIsBlocked] = useState(false);
+  const [isStartOverdue, setIsStartOverdue] = useState(false);
 
   // Refs, not state: a take must be refused in the very step that follows another, before any
   // redraw, and setting them redraws nothing.
@@ -109,6 +121,43 @@ export function ScannerScreen({ navigation }: ScreenProps<'Scanner'>) {
   const isCameraActive = isFocused && !isPicking;
   const isCameraShown = isPermissionGranted && device !== null;
   const isCameraRunning = isCameraActive && isCameraShown;
+
+  useEffect(() => {
+    let isCurrent = true;
+    cameraAccess.hasCamera().then(
+      (found) => {
+        if (isCurrent) setHasCamera(found);
+      },
+      () => {
+        if (isCurrent) setHasCamera(null);
+      },
+    );
+    return () => {
+      isCurrent = false;
+    };
+  }, []);
+
+  // Only the browser can block a site for good; there a request then changes nothing.
+  useEffect(() => {
+    if (Platform.OS !== 'web' || permissionStatus !== 'denied') return;
+    let isCurrent = true;
+    cameraAccess.isCameraBlocked().then(
+      (blocked) => {
+        if (isCurrent) setIsBlocked(blocked);
+      },
+      () => undefined,
+    );
+    return () => {
+      isCurrent = false;
+    };
+  }, [permissionStatus]);
+
+  const isWaitingForCamera = isPermissionGranted && device === null;
+  useEffect(() => {
+    if (!isWaitingForCamera) return;
+    const timer = setTimeout(() => setIsStartOverdue(true), CAMERA_START_TIMEOUT_MS);
+    return () => clearTimeout(timer);
+  }, [isWaitingForCamera]);
 
   useEffect(() => {
     if (!isCameraRunning) return;
@@ -169,24 +218,44 @@ export function ScannerScreen({ navigation }: ScreenProps<'Scanner'>) {
   );
   const handleDismissChoices = useCallback(() => showChoices(null), [showChoices]);
 
-  const handleGalleryPick = useCallback(async () => {
-    if (isPickingRef.current || scanLockRef.current || isChoosingRef.current) return;
-    isPickingRef.current = true;
-    setIsPicking(true);
-    try {
-      const result = await pickGalleryAndScanQr();
-      // The user may have left while the picker or the detector ran.
-      if (!isMountedRef.current) return;
-      if (result.ok && 'choices' in result) showChoices(result.choices, result.picture);
-      else if (result.ok) takeCode(result.value, result.codeType);
-      else if (result.reason !== 'cancelled') showFailure(failureMessageOf(result));
-    } catch {
-      if (isMountedRef.current) showFailure(IMAGE_UNREADABLE_MESSAGE);
-    } finally {
-      isPickingRef.current = false;
-      if (isMountedRef.current) setIsPicking(false);
-    }
-  }, [showChoices, showFailure, takeCode]);
+  const handleGalleryPick = useCallback(
+    async (handedPick?: PhotoPick) => {
+      if (isPickingRef.current || scanLockRef.current || isChoosingRef.current) {
+        if (handedPick && !handedPick.cancelled) handedPick.release();
+        return;
+      }
+      isPickingRef.current = true;
+      setIsPicking(true);
+      try {
+        const result = await pickGalleryAndScanQr(
+          handedPick ? () => Promise.resolve(handedPick) : undefined,
+        );
+        // The user may have left while the picker or the detector ran.
+        if (!isMountedRef.current) return;
+        if (result.ok && 'choices' in result) showChoices(result.choices, result.picture);
+        else if (result.ok) takeCode(result.value, result.codeType);
+        else if (result.reason !== 'cancelled') showFailure(failureMessageOf(result));
+      } catch {
+        if (isMountedRef.current) showFailure(IMAGE_UNREADABLE_MESSAGE);
+      } finally {
+        isPickingRef.current = false;
+        if (isMountedRef.current) setIsPicking(false);
+      }
+    },
+    [showChoices, showFailure, takeCode],
+  );
+  // A picture dropped on the page or pasted into it reads exactly as one picked from the library.
+  useEffect(() => {
+    if (!isFocused) return;
+    const subscription = imageIntake.addImageListener((pick) => {
+      if (isFailureShownRef.current) {
+        if (!pick.cancelled) pick.release();
+        return;
+      }
+      void handleGalleryPick(pick);
+    });
+    return () => subscription.remove();
+  }, [isFocused, handleGalleryPick]);
 
   const handleBack = useCallback(() => navigation.goBack(), [navigation]);
   const handleTorchToggle = useCallback(() => setIsTorchOn((on) => !on), []);
@@ -197,23 +266,92 @@ export function ScannerScreen({ navigation }: ScreenProps<'Scanner'>) {
   }, []);
   const pinch = usePinchZoom(zoom, setZoom);
 
-  if (!isPermissionGranted && permissionStatus !== 'unknown') {
-    return (
-      <View style={[styles.page, styles.centred]} testID="scanner.permission">
-        <StatusBar style="dark" />
-        <HeaderBackButton onPress={handleBack} />
-        <Text style={styles.title} accessibilityRole="header">
-          Camera access needed
-        </Text>
-        <Text style={styles.description}>
-          Allow camera access to scan QR codes and barcodes with Kivora Tavrel.
-        </Text>
+  const failureDialog = (
+    <AppDialog
+      visible={failureMessage !== null}
+      title={NO_CODE_FOUND_TITLE}
+      message={failureMessage ?? undefined}
+      actions={[{ label: 'OK', variant: 'primary', onPress: handleDismissFailure }]}
+      onDismiss={handleDismissFailure}
+    />
+  );
+
+  // Several codes in view or in one picture: each is offered at its place.
+  const codePicker =
+    choices !== null ? (
+      <CodePicker
+        choices={choices}
+        picture={choicePicture}
+        toolsTop={TOOLS_TOP}
+        onPick={handlePickChoice}
+        onDismiss={handleDismissChoices}
+      />
+    ) : null;
+
+  const choosePicture = (
+    <Pressable
+      testID="scanner.choosePicture"
+      onPress={() => void handleGalleryPick()}
+      disabled={isPicking}
+      accessibilityRole="button"
+      accessibilityLabel="Choose a picture"
+      aria-busy={isPicking}
+      style={({ pressed }) => [styles.secondaryButton, pressed && styles.secondaryButtonPressed]}
+    >
+      {isPicking ? (
+        <ActivityIndicator size="small" color={colors.primary} aria-label="Reading the picture" />
+      ) : (
+        <Text style={styles.secondaryLabel}>Choose a picture</Text>
+      )}
+    </Pressable>
+  );
+
+  const notice = (testID: string, title: string, message: string, action: ReactNode) => (
+    <View style={[styles.page, styles.centred]} testID={testID}>
+      <StatusBar style="dark" />
+      <HeaderBackButton onPress={handleBack} />
+      <Text style={styles.title} accessibilityRole="header">
+        {title}
+      </Text>
+      <Text style={styles.description}>{message}</Text>
+      {action}
+      {choosePicture}
+      {codePicker}
+      {failureDialog}
+    </View>
+  );
+
+  if (hasCamera === false || (isWaitingForCamera && isStartOverdue)) {
+    return notice(
+      'scanner.noCamera',
+      NO_CAMERA_TITLE,
+      'Choose a picture of a code instead, or drop one here.',
+      null,
+    );
+  }
+
+  if (!isPermissionGranted && permissionStatus !== 'unknown' && hasCamera !== undefined) {
+    if (isBlocked && permissionStatus === 'denied') {
+      return notice(
+        'scanner.blocked',
+        'Camera access needed',
+        CAMERA_BLOCKED_MESSAGE,
         <ContinuePillButton
-          label="Allow Camera"
+          label="Try again"
           onPress={() => void requestPermission()}
-          testID="scanner.allowCamera"
-        />
-      </View>
+          testID="scanner.tryAgain"
+        />,
+      );
+    }
+    return notice(
+      'scanner.permission',
+      'Camera access needed',
+      'Allow camera access to scan QR codes and barcodes with Kivora Tavrel.',
+      <ContinuePillButton
+        label="Allow Camera"
+        onPress={() => void requestPermission()}
+        testID="scanner.allowCamera"
+      />,
     );
   }
 
@@ -224,7 +362,7 @@ export function ScannerScreen({ navigation }: ScreenProps<'Scanner'>) {
       <View style={[styles.page, styles.centred]} testID="scanner.loading">
         <StatusBar style="dark" />
         <HeaderBackButton onPress={handleBack} />
-        <ActivityIndicator size="small" color={colors.primary} />
+        <ActivityIndicator size="small" color={colors.primary} aria-label="Loading camera" />
         <Text style={styles.loadingText}>Loading camera…</Text>
       </View>
     );
@@ -249,15 +387,7 @@ export function ScannerScreen({ navigation }: ScreenProps<'Scanner'>) {
       ) : null}
       <ScannerOverlay />
       {/* Under the back button, which still leaves while codes are being picked. */}
-      {choices !== null ? (
-        <CodePicker
-          choices={choices}
-          picture={choicePicture}
-          toolsTop={TOOLS_TOP}
-          onPick={handlePickChoice}
-          onDismiss={handleDismissChoices}
-        />
-      ) : null}
+      {codePicker}
       <View style={[styles.back, { top: insets.top + BACK_BUTTON_TOP_GAP }]}>
         <HeaderBackButton onPress={handleBack} light />
       </View>
@@ -275,7 +405,11 @@ export function ScannerScreen({ navigation }: ScreenProps<'Scanner'>) {
               testID="scanner.gallery"
             >
               {isPicking ? (
-                <ActivityIndicator size="small" color={colors.white} />
+                <ActivityIndicator
+                  size="small"
+                  color={colors.white}
+                  aria-label="Reading the picture"
+                />
               ) : (
                 <GalleryIcon size={24} />
               )}
@@ -296,13 +430,7 @@ export function ScannerScreen({ navigation }: ScreenProps<'Scanner'>) {
           ) : null}
         </>
       ) : null}
-      <AppDialog
-        visible={failureMessage !== null}
-        title={NO_CODE_FOUND_TITLE}
-        message={failureMessage ?? undefined}
-        actions={[{ label: 'OK', variant: 'primary', onPress: handleDismissFailure }]}
-        onDismiss={handleDismissFailure}
-      />
+      {failureDialog}
     </View>
   );
 }
@@ -329,6 +457,24 @@ const styles = StyleSheet.create({
     fontSize: typography.body,
     lineHeight: 22,
     textAlign: 'center',
+  },
+  secondaryButton: {
+    minHeight: 48,
+    minWidth: 180,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: spacing.lg,
+    borderRadius: radius.full,
+    borderWidth: 1,
+    borderColor: colors.primary,
+  },
+  secondaryButtonPressed: {
+    backgroundColor: colors.primaryLight,
+  },
+  secondaryLabel: {
+    color: colors.primary,
+    fontSize: typography.body,
+    fontWeight: fontWeight.semibold,
   },
   loadingText: {
     color: colors.textSecondary,

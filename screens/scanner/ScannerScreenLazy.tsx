@@ -10,7 +10,7 @@ type ScannerProps = ScreenProps<'Scanner'>;
 function ScannerPlaceholder() {
   return (
     <View style={styles.placeholder} testID="scanner.placeholder">
-      <ActivityIndicator size="large" color={colors.primary} />
+      <ActivityIndicator size="large" color={colors.primary} aria-label="Loading the scanner" />
     </View>
   );
 }

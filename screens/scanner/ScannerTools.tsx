@@ -1,5 +1,12 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 export const SCANNER_TOOL_SIZE = 56;
 const TOOL_GAP = 18;
@@ -27,6 +34,11 @@ type ScannerToolButtonProps = {
   testID?: string;
 };
 
+// A torch is a toggle: the browser's ARIA names that aria-pressed, while React Native reads the
+// selected state from aria-selected.
+const TOGGLE_STATE = (active: boolean) =>
+  Platform.OS === 'web' ? { 'aria-pressed': active } : { 'aria-selected': active };
+
 export function ScannerToolButton({
   onPress,
   active = false,
@@ -43,7 +55,7 @@ export function ScannerToolButton({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       aria-disabled={disabled}
-      aria-selected={active}
+      {...TOGGLE_STATE(active)}
       testID={testID}
       style={({ pressed }) => [
         styles.button,

@@ -41,11 +41,14 @@ function choicesOf(codes: readonly DetectedCode[]): CodeChoice[] {
   );
 }
 
-export async function pickGalleryAndScanQr(): Promise<GalleryScanResult> {
+// `pickPhoto` is the library picker, or a picture already handed over (dropped or pasted).
+export async function pickGalleryAndScanQr(
+  pickPhoto: () => Promise<PhotoPick> = picker.pickPhoto,
+): Promise<GalleryScanResult> {
   let pick: PhotoPick | undefined;
   let isPictureKept = false;
   try {
-    pick = await picker.pickPhoto();
+    pick = await pickPhoto();
     if (pick.cancelled) return { ok: false, reason: 'cancelled' };
     if (!pick.uri) return { ok: false, reason: 'no_image' };
     // Every symbology the detector knows, from one reading of the picture: a Codabar label still

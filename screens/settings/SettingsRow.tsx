@@ -55,7 +55,7 @@ export function SettingsRow({
         <Text style={styles.rowHint}>{hint}</Text>
       </View>
       {isBusy ? (
-        <ActivityIndicator color={colors.textMuted} />
+        <ActivityIndicator color={colors.textMuted} aria-label="Working" />
       ) : (
         <Text style={styles.chevron}>›</Text>
       )}

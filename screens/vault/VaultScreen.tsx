@@ -227,7 +227,7 @@ export function VaultScreen({ navigation }: ScreenProps<'Vault'>) {
       </View>
       {isFirstLoad ? (
         <View style={styles.centre} testID="vault.loading">
-          <ActivityIndicator color={colors.primary} />
+          <ActivityIndicator color={colors.primary} aria-label="Loading your tavrels" />
           <Text style={styles.loadingText}>Loading your vault…</Text>
         </View>
       ) : (
@@ -330,7 +330,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.lg,
     borderWidth: 1,
     borderColor: colors.error,
-    backgroundColor: 'rgba(196, 122, 122, 0.08)',
+    backgroundColor: 'rgba(171, 76, 76, 0.08)',
   },
   bannerText: {
     color: colors.error,
