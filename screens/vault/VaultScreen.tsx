@@ -1,5 +1,14 @@
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
-import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  lazy,
+  Suspense,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -28,7 +37,6 @@ import {
   sortTavrels,
 } from '../../vault/vaultQuery';
 import { tavrelCountLabel } from './preview';
-import { PrintSheetDialog } from './PrintSheetDialog';
 import { Tavrel, VAULT_CARD_HEIGHT } from './Tavrel';
 import { UndoBar } from './UndoBar';
 import { useVaultSelection } from './useVaultSelection';
@@ -47,6 +55,11 @@ const SEARCH_WARM_UP_DELAY_MS = 400;
 const UNDO_BAR_OFFSET = spacing.xl + 64 + spacing.sm;
 
 const keyOfTavrel = (tavrel: QRItem) => tavrel.id;
+
+// The PDF writer is large and only a print needs it: in the browser it loads with the dialog.
+const PrintSheetDialog = lazy(() =>
+  import('./PrintSheetDialog').then((module) => ({ default: module.PrintSheetDialog })),
+);
 
 // Every card is as high as its code; the list then places cards without measuring them.
 const ROW_HEIGHT = VAULT_CARD_HEIGHT + spacing.md;
@@ -291,10 +304,12 @@ export function VaultScreen({ navigation }: ScreenProps<'Vault'>) {
       ) : null}
       {selectionActions.dialogs}
       {selectionActions.printTavrels ? (
-        <PrintSheetDialog
-          tavrels={selectionActions.printTavrels}
-          onClose={selectionActions.closePrint}
-        />
+        <Suspense fallback={null}>
+          <PrintSheetDialog
+            tavrels={selectionActions.printTavrels}
+            onClose={selectionActions.closePrint}
+          />
+        </Suspense>
       ) : null}
     </View>
   );
