@@ -136,6 +136,8 @@ describe("parseAbsoluteUrl agrees with Node's WHATWG parser", () => {
   test('on links with any path, query and fragment text', () => {
     fc.assert(
       fc.property(text, (input) => {
+        // The standard now percent-encodes "^" in a path; Node 20's parser predates that.
+        fc.pre(!(URL.canParse(input) && new URL(input).pathname.includes('^')));
         expect(parseAbsoluteUrl(input)).toEqual(nodeParse(input));
       }),
       { numRuns: 500 },

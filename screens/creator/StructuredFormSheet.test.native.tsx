@@ -67,7 +67,7 @@ describe('the creator forms for structured texts', () => {
     expect(screen.getByRole('header', { name: 'Wi-Fi network' })).toBeOnTheScreen();
     type('networkName', 'Home');
     type('password', 'hunter2secret');
-    fireEvent.press(screen.getByRole('button', { name: 'WEP' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'WEP' }));
     fireEvent(screen.getByTestId('structuredForm.hidden'), 'valueChange', true);
     fireEvent.press(screen.getByRole('button', { name: 'Use' }));
     await settle();
@@ -83,7 +83,7 @@ describe('the creator forms for structured texts', () => {
       checked: true,
     });
     // "None" needs no password: the field goes.
-    fireEvent.press(screen.getByRole('button', { name: 'None' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'None' }));
     expect(screen.queryByTestId('structuredForm.password')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     expect(content()).toBe('WIFI:T:WEP;S:Home;P:hunter2secret;H:true;;');
