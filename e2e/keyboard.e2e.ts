@@ -38,7 +38,17 @@ async function stored(page: Page): Promise<Stored[]> {
   return JSON.parse((await page.evaluate((key) => localStorage.getItem(key), VAULT_KEY)) ?? '[]');
 }
 
+// A vault that has just come back takes no input for a moment (a tap meant for the screen that
+// left must not land on it); a person's first Tab takes longer than that.
+async function vaultSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const vault = document.querySelector('[data-testid="vault.screen"]');
+    return vault !== null && getComputedStyle(vault).pointerEvents !== 'none';
+  });
+}
+
 async function create(page: Page, fill: () => Promise<void>, count: number) {
+  await vaultSettled(page);
   await press(page, 'Create');
   await page.getByTestId('creator.screen').waitFor();
   await fill();
@@ -112,6 +122,7 @@ test('a link, a text and a canvas tavrel are made, styled and exported with the 
       assert.equal(vault[2]!.style.matrixStyle, 'liquid');
 
       // The styled link's print SVG, through "More" and the sheet.
+      await vaultSettled(page);
       await press(page, 'Open tavrel studio.example.com');
       await page.getByTestId('detail.screen').waitFor();
       await press(page, 'Share or save options');

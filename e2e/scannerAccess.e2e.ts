@@ -51,6 +51,8 @@ async function openScanner(page: Page) {
 
 async function expectWifiResult(page: Page) {
   await page.getByRole('heading', { name: 'Scan result' }).waitFor();
+  // The Wi-Fi card shows the network's fields; the exact text read sits under "Show raw text".
+  await page.getByRole('button', { name: 'Show raw text' }).click();
   await page.getByText(WIFI, { exact: true }).first().waitFor();
 }
 

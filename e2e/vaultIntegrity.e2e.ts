@@ -81,7 +81,8 @@ test('a link that arrives over "Delete this Tavrel?" closes it, and nothing is d
     await page.getByText('Delete this Tavrel?').waitFor();
 
     await deliverLink(page, PARTY_LINK);
-    await page.getByTestId('scanResult.screen').waitFor();
+    // In the browser a canvas link the vault lacks opens the viewer page.
+    await page.getByTestId('viewer.screen').waitFor();
     await page.getByText('Delete this Tavrel?').waitFor({ state: 'detached' });
     await snap('dialog-over-link');
     assert.deepEqual(

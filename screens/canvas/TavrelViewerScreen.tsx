@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { navigateTo } from '../../app/navigation';
 import type { ScreenProps } from '../../app/routes';
-import { AppDialog } from '../../ui/AppDialog';
+import { NoticeDialog } from '../../ui/NoticeDialog';
 import { ContinuePillButton } from '../../ui/ContinuePillButton';
 import { layout } from '../../ui/layout';
 import { colors, fontWeight, spacing, typography } from '../../ui/theme';
@@ -133,13 +133,7 @@ export function TavrelViewerScreen({ navigation, route }: ScreenProps<'TavrelVie
         </View>
         <Text style={styles.madeWith}>Made with Kivora Tavrel</Text>
       </ScrollView>
-      <AppDialog
-        visible={saveError !== null}
-        title="Could not save"
-        message={saveError ?? undefined}
-        actions={[{ label: 'OK', variant: 'primary', onPress: clearSaveError }]}
-        onDismiss={clearSaveError}
-      />
+      <NoticeDialog title="Could not save" message={saveError} onDismiss={clearSaveError} />
     </View>
   );
 }

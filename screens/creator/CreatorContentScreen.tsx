@@ -22,6 +22,7 @@ import { QR_REJECTION_MESSAGES } from '../../qr/TavrelQR';
 import { focus as platformFocus } from '../../platform/focus';
 import { useCreatorQrFrame } from '../../qr/useCreatorQrFrame';
 import { AppDialog } from '../../ui/AppDialog';
+import { NoticeDialog } from '../../ui/NoticeDialog';
 import { ContinuePillButton } from '../../ui/ContinuePillButton';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { colors, fontWeight, glass, radius, spacing, typography } from '../../ui/theme';
@@ -657,13 +658,7 @@ export function CreatorContentScreen({ navigation, route }: ScreenProps<'Creator
         onDismiss={goBack}
         dismissOnBackdrop={false}
       />
-      <AppDialog
-        visible={saveError !== null}
-        title="Could not save"
-        message={saveError ?? undefined}
-        actions={[{ label: 'OK', variant: 'primary', onPress: clearSaveError }]}
-        onDismiss={clearSaveError}
-      />
+      <NoticeDialog title="Could not save" message={saveError} onDismiss={clearSaveError} />
     </View>
   );
 }

@@ -15,7 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { navigateTo } from '../../app/navigation';
 import type { ScreenProps } from '../../app/routes';
 import { TavrelQR } from '../../qr/TavrelQR';
-import { AppDialog } from '../../ui/AppDialog';
+import { NoticeDialog } from '../../ui/NoticeDialog';
 import { HeaderBackButton } from '../../ui/HeaderBackButton';
 import { colors, fontWeight, shadows, spacing, typography } from '../../ui/theme';
 import { useQRVault } from '../../vault/QRVaultProvider';
@@ -165,13 +165,7 @@ export function CreatorDesignScreen({ navigation, route }: ScreenProps<'CreatorD
           <Text style={styles.saveGlyph}>✓</Text>
         )}
       </Pressable>
-      <AppDialog
-        visible={failureMessage !== null}
-        title="Could not save"
-        message={failureMessage ?? undefined}
-        actions={[{ label: 'OK', variant: 'primary', onPress: clearFailure }]}
-        onDismiss={clearFailure}
-      />
+      <NoticeDialog title="Could not save" message={failureMessage} onDismiss={clearFailure} />
     </View>
   );
 }

@@ -15,6 +15,7 @@ import {
 import type { ShareImageRequest } from '../../platform/capture.types';
 import { TavrelQR } from '../../qr/TavrelQR';
 import { AppDialog, type DialogAction } from '../../ui/AppDialog';
+import { NoticeDialog } from '../../ui/NoticeDialog';
 import { colors, fontWeight, glass, radius, spacing, typography } from '../../ui/theme';
 import {
   normalizeQRStyle,
@@ -328,20 +329,8 @@ export function ShareableQRCard({
         actions={sheetActions}
         onDismiss={closeSheet}
       />
-      <AppDialog
-        visible={shareError !== null}
-        title="Could not share"
-        message={shareError ?? undefined}
-        actions={[{ label: 'OK', variant: 'primary', onPress: clearShareError }]}
-        onDismiss={clearShareError}
-      />
-      <AppDialog
-        visible={exportError !== null}
-        title="Could not save"
-        message={exportError ?? undefined}
-        actions={[{ label: 'OK', variant: 'primary', onPress: clearExportError }]}
-        onDismiss={clearExportError}
-      />
+      <NoticeDialog title="Could not share" message={shareError} onDismiss={clearShareError} />
+      <NoticeDialog title="Could not save" message={exportError} onDismiss={clearExportError} />
     </View>
   );
 }

@@ -15,6 +15,7 @@ import type { ScreenProps } from '../../app/routes';
 import { focus as platformFocus } from '../../platform/focus';
 import { urlOpener } from '../../platform/urlOpener';
 import { AppDialog } from '../../ui/AppDialog';
+import { NoticeDialog } from '../../ui/NoticeDialog';
 import { ContinuePillButton } from '../../ui/ContinuePillButton';
 import { READABLE_WIDTH } from '../../ui/layout';
 import { ScreenHeader } from '../../ui/ScreenHeader';
@@ -248,26 +249,29 @@ export function TavrelDetailScreen({ navigation, route }: ScreenProps<'TavrelDet
           shareMessage={shown.title}
           framePadding={CARD_FRAME_PADDING}
         />
-        <TavrelContentCard type={shown.type} data={shown.data} structured={structured} />
-        {structured !== null ? (
-          <View style={styles.structuredActions}>
-            <StructuredActions payload={structured} rawText={shown.data} />
-          </View>
-        ) : null}
-        {primaryAction ? (
-          <View testID="detail.primary">
-            <ContinuePillButton
-              label={isCopied ? 'Copied' : primaryAction.label}
-              onPress={() =>
-                primaryAction.kind === 'open-link'
-                  ? linkConfirm.requestOpen(shown.data, () => void handlePrimaryAction())
-                  : void handlePrimaryAction()
-              }
-              disabled={isActing}
-              loading={isActing}
-            />
-          </View>
-        ) : null}
+        {/* The primary action first: in a short wide window it stands beside the card, in view. */}
+        <View style={[styles.details, sizing.isSideBySide && styles.detailsSideBySide]}>
+          {primaryAction ? (
+            <View testID="detail.primary">
+              <ContinuePillButton
+                label={isCopied ? 'Copied' : primaryAction.label}
+                onPress={() =>
+                  primaryAction.kind === 'open-link'
+                    ? linkConfirm.requestOpen(shown.data, () => void handlePrimaryAction())
+                    : void handlePrimaryAction()
+                }
+                disabled={isActing}
+                loading={isActing}
+              />
+            </View>
+          ) : null}
+          <TavrelContentCard type={shown.type} data={shown.data} structured={structured} />
+          {structured !== null ? (
+            <View style={styles.structuredActions}>
+              <StructuredActions payload={structured} rawText={shown.data} />
+            </View>
+          ) : null}
+        </View>
       </View>
     </ScrollView>
   );
@@ -368,13 +372,7 @@ export function TavrelDetailScreen({ navigation, route }: ScreenProps<'TavrelDet
         onDismiss={isDeleting ? undefined : closeDeleteDialog}
       />
       {linkConfirm.dialog}
-      <AppDialog
-        visible={actionError !== null}
-        title="Action failed"
-        message={actionError ?? undefined}
-        actions={[{ label: 'OK', variant: 'primary', onPress: clearActionError }]}
-        onDismiss={clearActionError}
-      />
+      <NoticeDialog title="Action failed" message={actionError} onDismiss={clearActionError} />
     </View>
   );
 }
@@ -424,6 +422,16 @@ const styles = StyleSheet.create({
   codeColumnSideBySide: {
     flexDirection: 'row',
     justifyContent: 'center',
+    alignItems: 'flex-start',
+  },
+  details: {
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    gap: spacing.xl,
+  },
+  detailsSideBySide: {
+    flex: 1,
+    maxWidth: READABLE_WIDTH,
   },
   footer: {
     paddingTop: spacing.sm,

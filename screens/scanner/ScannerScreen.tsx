@@ -12,7 +12,7 @@ import { cameraAccess } from '../../platform/cameraAccess';
 import { imageIntake } from '../../platform/imageIntake';
 import type { PhotoPick } from '../../platform/picker.types';
 import { vibration } from '../../platform/vibration';
-import { AppDialog } from '../../ui/AppDialog';
+import { NoticeDialog } from '../../ui/NoticeDialog';
 import { ContinuePillButton } from '../../ui/ContinuePillButton';
 import { HeaderBackButton } from '../../ui/HeaderBackButton';
 import { colors, fontWeight, radius, spacing, typography } from '../../ui/theme';
@@ -267,11 +267,9 @@ export function ScannerScreen({ navigation }: ScreenProps<'Scanner'>) {
   const pinch = usePinchZoom(zoom, setZoom);
 
   const failureDialog = (
-    <AppDialog
-      visible={failureMessage !== null}
+    <NoticeDialog
       title={NO_CODE_FOUND_TITLE}
-      message={failureMessage ?? undefined}
-      actions={[{ label: 'OK', variant: 'primary', onPress: handleDismissFailure }]}
+      message={failureMessage}
       onDismiss={handleDismissFailure}
     />
   );

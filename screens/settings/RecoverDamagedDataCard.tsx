@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { fileExport } from '../../platform/fileExport';
 import { AppDialog } from '../../ui/AppDialog';
+import { NoticeDialog } from '../../ui/NoticeDialog';
 import { colors, spacing } from '../../ui/theme';
 import { restoreSummaryMessage } from '../../vault/backup';
 import { damagedCopyFileName, type DamagedCopy } from '../../vault/damagedCopies';
@@ -187,20 +188,8 @@ export function RecoverDamagedDataCard() {
         ]}
         onDismiss={isDeleting ? undefined : closeDeleteDialog}
       />
-      <AppDialog
-        visible={summary !== null}
-        title="Damaged data restored"
-        message={summary ?? undefined}
-        actions={[{ label: 'OK', variant: 'primary', onPress: clearSummary }]}
-        onDismiss={clearSummary}
-      />
-      <AppDialog
-        visible={failure !== null}
-        title="Action failed"
-        message={failure ?? undefined}
-        actions={[{ label: 'OK', variant: 'primary', onPress: clearFailure }]}
-        onDismiss={clearFailure}
-      />
+      <NoticeDialog title="Damaged data restored" message={summary} onDismiss={clearSummary} />
+      <NoticeDialog title="Action failed" message={failure} onDismiss={clearFailure} />
     </>
   );
 }
