@@ -1,9 +1,12 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { layout } from '../../ui/layout';
-import { colors, fontWeight, glass, radius, shadows, spacing, typography } from '../../ui/theme';
-import { FrostedPill } from './FrostedPill';
+import { colors, fontWeight, radius, spacing, typography } from '../../ui/theme';
+import {
+  FloatingActionBar,
+  FloatingActionDivider,
+  floatingActionStyles,
+} from './FloatingActionBar';
 
 type HeaderProps = {
   count: number;
@@ -52,44 +55,37 @@ type ActionBarProps = {
 };
 
 export function SelectionActionBar({ isBusy, onDelete, onBackUp, onPrint }: ActionBarProps) {
-  const insets = useSafeAreaInsets();
   const actions = [
     { label: 'Delete', onPress: onDelete, isDestructive: true },
     { label: 'Back up', onPress: onBackUp, isDestructive: false },
     { label: 'Print sheet', onPress: onPrint, isDestructive: false },
   ];
   return (
-    <View style={[styles.bar, { bottom: insets.bottom + spacing.xl }]} pointerEvents="box-none">
-      <View style={[layout.readableColumn, styles.column]} pointerEvents="box-none">
-        <FrostedPill style={styles.pill} testID="vault.selectionBar">
-          {actions.map((action, index) => (
-            <View key={action.label} style={styles.slot}>
-              {index > 0 ? <View style={styles.divider} /> : null}
-              <Pressable
-                onPress={action.onPress}
-                disabled={isBusy}
-                accessibilityRole="button"
-                accessibilityLabel={action.label}
-                aria-disabled={isBusy}
-                style={({ pressed }) => [
-                  styles.action,
-                  pressed && styles.actionPressed,
-                  isBusy && styles.actionBusy,
-                ]}
-              >
-                <Text style={[styles.actionLabel, action.isDestructive && styles.destructive]}>
-                  {action.label}
-                </Text>
-              </Pressable>
-            </View>
-          ))}
-        </FrostedPill>
-      </View>
-    </View>
+    <FloatingActionBar testID="vault.selectionBar">
+      {actions.map((action, index) => (
+        <View key={action.label} style={styles.slot}>
+          {index > 0 ? <FloatingActionDivider /> : null}
+          <Pressable
+            onPress={action.onPress}
+            disabled={isBusy}
+            accessibilityRole="button"
+            accessibilityLabel={action.label}
+            aria-disabled={isBusy}
+            style={({ pressed }) => [
+              styles.action,
+              pressed && floatingActionStyles.pressed,
+              isBusy && styles.actionBusy,
+            ]}
+          >
+            <Text style={[styles.actionLabel, action.isDestructive && styles.destructive]}>
+              {action.label}
+            </Text>
+          </Pressable>
+        </View>
+      ))}
+    </FloatingActionBar>
   );
 }
-
-const DESTRUCTIVE_RED = '#E65A5A';
 
 const styles = StyleSheet.create({
   header: {
@@ -123,44 +119,15 @@ const styles = StyleSheet.create({
     fontSize: typography.body,
     fontWeight: fontWeight.semibold,
   },
-  bar: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-  },
-  column: {
-    paddingHorizontal: spacing.lg,
-  },
-  pill: {
-    flexDirection: 'row',
-    alignItems: 'stretch',
-    minHeight: 64,
-    borderRadius: radius.full,
-    borderWidth: 1,
-    borderColor: glass.border,
-    overflow: 'hidden',
-    ...shadows.floating,
-    shadowColor: colors.shadow,
-    shadowOpacity: 1,
-  },
   slot: {
     flex: 1,
     flexDirection: 'row',
-  },
-  divider: {
-    width: StyleSheet.hairlineWidth,
-    marginVertical: spacing.md + 2,
-    backgroundColor: colors.borderSubtle,
   },
   action: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: spacing.xs,
-  },
-  actionPressed: {
-    opacity: 0.6,
-    backgroundColor: glass.highlight,
   },
   actionBusy: {
     opacity: 0.5,
@@ -172,6 +139,6 @@ const styles = StyleSheet.create({
   },
   // The red of the detail screen's delete.
   destructive: {
-    color: DESTRUCTIVE_RED,
+    color: colors.danger,
   },
 });
