@@ -2,18 +2,20 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { CanvasViewRouteScreen } from '../screens/canvas/CanvasViewRouteScreen';
-import { TavrelViewerScreen } from '../screens/canvas/TavrelViewerScreen';
-import { CreatorContentScreen } from '../screens/creator/CreatorContentScreen';
-import { CreatorDesignScreen } from '../screens/creator/CreatorDesignScreen';
-import { TavrelDetailScreen } from '../screens/detail/TavrelDetailScreen';
-import { ScanResultScreen } from '../screens/scanner/ScanResultScreen';
 import { ScannerScreenLazy } from '../screens/scanner/ScannerScreenLazy';
-import { KivoraAppsScreen } from '../screens/settings/KivoraAppsScreen';
-import { SettingsScreen } from '../screens/settings/SettingsScreen';
 import { VaultScreen } from '../screens/vault/VaultScreen';
 import { colors } from '../ui/theme';
 import type { RouteParams } from './routes';
+import {
+  CanvasViewRouteScreen,
+  CreatorContentScreen,
+  CreatorDesignScreen,
+  KivoraAppsScreen,
+  ScanResultScreen,
+  SettingsScreen,
+  TavrelDetailScreen,
+  TavrelViewerScreen,
+} from './screenTable';
 
 const Stack = createNativeStackNavigator<RouteParams>();
 

@@ -3,6 +3,7 @@
 // divs; then the JS heap after a forced collection, and a scroll of the 1,000 to the end while
 // frames and long tasks are recorded.
 import { execFileSync } from 'node:child_process';
+import path from 'node:path';
 
 import {
   openApp,
@@ -15,6 +16,7 @@ import { buildCanvasTavrelWebUrlFromParts } from '../vault/canvas';
 import { serializeItems } from '../vault/storage';
 import { DEFAULT_QR_STYLE, EYE_STYLES, MATRIX_STYLES } from '../vault/style';
 import type { QRItem } from '../vault/records';
+import { ENTRY_GZIP_GOAL_BYTES, measureWebStartup } from './webStartupSize';
 
 const RUNS = 5;
 const SIZES = [5, 100, 1_000] as const;
@@ -227,10 +229,27 @@ const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 const verdict = (isMet: boolean) => (isMet ? 'met' : 'NOT met');
 
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+
+function printStartupSize() {
+  const scripts = measureWebStartup(path.resolve(__dirname, '..', 'dist'));
+  console.log('\nStart-up JS of the web page (gzip -9)');
+  for (const script of scripts) {
+    const isEntry = script.name.startsWith('index-');
+    const goal = isEntry
+      ? ` (goal ≤ ${kb(ENTRY_GZIP_GOAL_BYTES)}: ${verdict(script.gzipBytes <= ENTRY_GZIP_GOAL_BYTES)})`
+      : '';
+    console.log(`  ${script.name}  ${kb(script.bytes)}, gzip ${kb(script.gzipBytes)}${goal}`);
+  }
+  const total = scripts.reduce((sum, script) => sum + script.gzipBytes, 0);
+  console.log(`  all ${scripts.length} scripts: gzip ${kb(total)}`);
+}
+
 async function main() {
   if (process.env.BENCH_SKIP_BUILD === undefined) {
     execFileSync('npm', ['run', 'export:web'], { stdio: 'inherit' });
   }
+  printStartupSize();
   await launchAppServer();
   try {
     const vaults = SIZES.map((size) => ({
