@@ -48,6 +48,22 @@ type ScreenVisit = { name: string; path: string; open?: (page: Page) => Promise<
 const see = (page: Page, text: string) =>
   page.getByText(text).filter({ visible: true }).first().waitFor();
 
+// Entry animations end before the colours are read: animated styles are written frame by frame,
+// so the page counts as still once two looks 150 ms apart agree (a loaded machine runs slow).
+async function animationsSettled(page: Page): Promise<void> {
+  let last = '';
+  for (let look = 0; look < 20; look += 1) {
+    const now = await page.evaluate(() =>
+      Array.from(document.querySelectorAll<HTMLElement>('[style]'))
+        .map((element) => `${element.style.opacity}/${element.style.transform}`)
+        .join('|'),
+    );
+    if (now === last) return;
+    last = now;
+    await page.waitForTimeout(150);
+  }
+}
+
 async function pictureOf(text: string): Promise<string> {
   mkdirSync(ARTIFACTS, { recursive: true });
   const file = path.join(ARTIFACTS, `axe-${Buffer.from(text).toString('hex').slice(0, 12)}.png`);
@@ -182,8 +198,7 @@ test('every screen at both window sizes has no critical or serious axe finding',
           .first()
           .waitFor();
         await visit.open?.(page);
-        // Entry animations end before the colours are read.
-        await page.waitForTimeout(350);
+        await animationsSettled(page);
         findings.push(...(await audit(page, `${size.name}: ${visit.name}`)));
       }
     });
