@@ -1,6 +1,7 @@
+// A .ts file like its phone twin: Metro tries .web.ts, then .ts, before .web.tsx.
 // Expo's web runtime: the lazy bundle loader and the standard globals the app relies on.
 import 'expo';
-import type { ComponentType } from 'react';
+import { createElement, type ComponentType } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 
 import { reportCaughtError } from './ErrorBoundary';
@@ -14,5 +15,5 @@ export function createAppRoot(container: Element): Root {
 export function startApp(App: ComponentType): void {
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no element with the id "root".');
-  createAppRoot(container).render(<App />);
+  createAppRoot(container).render(createElement(App));
 }
