@@ -9,6 +9,7 @@ import {
 } from 'zxing-wasm/reader';
 
 import type { CodeCorner, DetectableCodeType, DetectedCode } from './codeDetector.types';
+import { CODE_TYPE_DETECTOR_NAMES, SCANNER_CODE_TYPES } from './scanCodeTypes';
 
 // The browser's decoder: ZXing-C++ compiled to wasm, read straight from pixels. This module and the
 // wasm load on first use (platform/decoder.web.ts), never at start-up. The wasm ships in the build
@@ -41,20 +42,9 @@ const TYPE_OF_FORMAT: ReadonlyMap<string, DetectableCodeType> = new Map(
 );
 
 // What the camera reads: the app's twelve.
-const WARM_UP_TYPES: readonly DetectableCodeType[] = [
-  'qr',
-  'ean13',
-  'ean8',
-  'upc_a',
-  'upc_e',
-  'code128',
-  'code39',
-  'code93',
-  'itf14',
-  'pdf417',
-  'aztec',
-  'datamatrix',
-];
+const WARM_UP_TYPES: readonly DetectableCodeType[] = SCANNER_CODE_TYPES.map(
+  (codeType) => CODE_TYPE_DETECTOR_NAMES[codeType],
+);
 
 export function formatsOf(types: readonly DetectableCodeType[]): ReadInputBarcodeFormat[] {
   return types.map((type) => FORMAT_OF_TYPE[type]);

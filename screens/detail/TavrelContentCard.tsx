@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
+import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 
 import { READABLE_WIDTH } from '../../ui/layout';
+import { TextToggle } from '../../ui/TextToggle';
 import { colors, fontWeight, radius, spacing, typography } from '../../ui/theme';
 import { parseLinkShield } from '../../vault/content';
 import type { TavrelType } from '../../vault/records';
@@ -73,16 +74,13 @@ export function TavrelContentCard({ type, data, structured }: TavrelContentCardP
         </Text>
       </View>
       {isLong ? (
-        <Pressable
+        <TextToggle
           testID="detail.content.toggle"
+          label={isExpanded ? 'Show less' : 'Show all'}
+          isExpanded={isExpanded}
           onPress={() => setIsExpanded((expanded) => !expanded)}
-          accessibilityRole="button"
-          accessibilityState={{ expanded: isExpanded }}
-          accessibilityLabel={isExpanded ? 'Show less' : 'Show all'}
-          style={({ pressed }) => [styles.toggle, pressed && styles.togglePressed]}
-        >
-          <Text style={styles.toggleLabel}>{isExpanded ? 'Show less' : 'Show all'}</Text>
-        </Pressable>
+          style={styles.toggle}
+        />
       ) : null}
     </View>
   );
@@ -124,15 +122,5 @@ const styles = StyleSheet.create({
   },
   toggle: {
     alignSelf: 'flex-start',
-    minHeight: 44,
-    justifyContent: 'center',
-  },
-  togglePressed: {
-    opacity: 0.55,
-  },
-  toggleLabel: {
-    color: colors.primary,
-    fontSize: typography.caption,
-    fontWeight: fontWeight.semibold,
   },
 });

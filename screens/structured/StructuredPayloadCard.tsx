@@ -1,7 +1,8 @@
 import { useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontWeight, radius, spacing, typography } from '../../ui/theme';
+import { TextToggle } from '../../ui/TextToggle';
+import { colors, radius, spacing, typography } from '../../ui/theme';
 import { structuredRows } from '../../vault/structuredDisplay';
 import { structuredKindNames, type StructuredPayload } from '../../vault/structuredPayload';
 import { ScanSectionLabel } from '../scanner/ScanSectionLabel';
@@ -38,30 +39,25 @@ export function StructuredPayloadCard({ payload, rawText }: StructuredPayloadCar
               {row.isSecret && !isSecretShown ? HIDDEN_SECRET : row.value}
             </Text>
             {row.isSecret ? (
-              <Pressable
+              <TextToggle
                 testID="structured.secretToggle"
-                onPress={() => setIsSecretShown((shown) => !shown)}
-                accessibilityRole="button"
+                label={isSecretShown ? 'Hide' : 'Show'}
                 accessibilityLabel={isSecretShown ? `Hide ${row.label}` : `Show ${row.label}`}
+                onPress={() => setIsSecretShown((shown) => !shown)}
                 hitSlop={spacing.sm}
-                style={({ pressed }) => [styles.toggle, pressed && styles.togglePressed]}
-              >
-                <Text style={styles.toggleLabel}>{isSecretShown ? 'Hide' : 'Show'}</Text>
-              </Pressable>
+                style={styles.toggle}
+              />
             ) : null}
           </View>
         </View>
       ))}
-      <Pressable
+      <TextToggle
         testID="structured.rawToggle"
+        label={isRawShown ? 'Hide raw text' : 'Show raw text'}
+        isExpanded={isRawShown}
         onPress={() => setIsRawShown((shown) => !shown)}
-        accessibilityRole="button"
-        accessibilityState={{ expanded: isRawShown }}
-        accessibilityLabel={isRawShown ? 'Hide raw text' : 'Show raw text'}
-        style={({ pressed }) => [styles.rawToggle, pressed && styles.togglePressed]}
-      >
-        <Text style={styles.toggleLabel}>{isRawShown ? 'Hide raw text' : 'Show raw text'}</Text>
-      </Pressable>
+        style={styles.rawToggle}
+      />
       {isRawShown ? (
         <View style={styles.rawBox}>
           <Text style={styles.raw} selectable testID="structured.raw">
@@ -97,23 +93,11 @@ const styles = StyleSheet.create({
     lineHeight: typography.body + 6,
   },
   toggle: {
-    minHeight: 44,
     minWidth: 44,
-    justifyContent: 'center',
     alignItems: 'flex-end',
-  },
-  togglePressed: {
-    opacity: 0.55,
-  },
-  toggleLabel: {
-    color: colors.primary,
-    fontSize: typography.caption,
-    fontWeight: fontWeight.semibold,
   },
   rawToggle: {
     alignSelf: 'flex-start',
-    minHeight: 44,
-    justifyContent: 'center',
   },
   rawBox: {
     padding: spacing.md - 4,
