@@ -1,5 +1,6 @@
 import type { PhotoPick } from './picker.types';
 import type { ImageIntakeService } from './imageIntake.types';
+import { objectUrlPick } from './picker.web';
 
 function firstImage(files: FileList | null | undefined): File | undefined {
   return Array.from(files ?? []).find((file) => file.type.startsWith('image/'));
@@ -7,17 +8,7 @@ function firstImage(files: FileList | null | undefined): File | undefined {
 
 // The same shape as a library pick: an object URL the detector reads, freed on release.
 function pickOf(file: File): PhotoPick {
-  const uri = window.URL.createObjectURL(file);
-  let isReleased = false;
-  return {
-    cancelled: false,
-    uri,
-    release: () => {
-      if (isReleased) return;
-      isReleased = true;
-      window.URL.revokeObjectURL(uri);
-    },
-  };
+  return objectUrlPick(window.URL.createObjectURL(file));
 }
 
 function carriesFiles(event: DragEvent): boolean {

@@ -20,7 +20,11 @@ function toPick(result: ImagePickerResult): PhotoPick {
   // Only the first picture is read; the others (there are none with one item allowed) go now.
   const [first, ...rest] = result.assets ?? [];
   for (const asset of rest) revokeObjectUrl(asset.uri);
-  const uri = first?.uri || undefined;
+  return objectUrlPick(first?.uri || undefined);
+}
+
+// A picked picture behind an object URL, which its release frees once.
+export function objectUrlPick(uri: string | undefined): PhotoPick {
   let isReleased = false;
   return {
     cancelled: false,
