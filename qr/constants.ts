@@ -15,6 +15,10 @@ export const CLEARING_MARGIN_MODULES = 0.45;
 export const LOGO_CORNER_RATIO = 0.22;
 
 export const DIAMOND_MAX_CORNER_RADIUS = 6;
-export const SQUIRCLE_CORNER_RATIO = 0.85;
+// Corner radius of the squircle eye's layers, in modules: OpenCV's detector takes the outline's
+// extreme points for the finder's corners, and loses rings rounded more than this.
+export const SQUIRCLE_CORNER_RATIO = 0.5;
+// Cap on a diamond's corner radius, in modules.
+export const DIAMOND_MODULE_CORNER_RATIO = 0.85;
 export const DIAMOND_SIDE_RATIO = 0.92;
 export const DIAMOND_CORNER_RATIO = 0.22;

@@ -41,17 +41,17 @@ const pathNumbers = (d: string) =>
     .map(Number);
 
 describe('finder eye layers', () => {
-  test('a squircle eye: 70, 50 and 30 wide boxes on one centre, all with radius 8.5', () => {
+  test('a squircle eye: 70, 50 and 30 wide boxes on one centre, all with radius 5', () => {
     expect(eye('squircle', 'squircle')).toEqual([
-      { kind: 'rect', x: 0, y: 0, width: 70, height: 70, rx: 8.5, key: 'top-left-outer', fill: FG },
-      { kind: 'rect', x: 10, y: 10, width: 50, height: 50, rx: 8.5, key: 'top-left-mid', fill: BG },
+      { kind: 'rect', x: 0, y: 0, width: 70, height: 70, rx: 5, key: 'top-left-outer', fill: FG },
+      { kind: 'rect', x: 10, y: 10, width: 50, height: 50, rx: 5, key: 'top-left-mid', fill: BG },
       {
         kind: 'rect',
         x: 20,
         y: 20,
         width: 30,
         height: 30,
-        rx: 8.5,
+        rx: 5,
         key: 'top-left-inner',
         fill: FG,
       },
@@ -180,8 +180,8 @@ describe('every eye the studio offers is a finder', () => {
 describe('layer shapes', () => {
   test.each([
     ['square', { kind: 'rect', x: 3, y: 4, width: 30, height: 30, rx: 0 }],
-    ['squircle', { kind: 'rect', x: 3, y: 4, width: 30, height: 30, rx: 8.5 }],
-    ['teardrop', { kind: 'rect', x: 3, y: 4, width: 30, height: 30, rx: 8.5 }],
+    ['squircle', { kind: 'rect', x: 3, y: 4, width: 30, height: 30, rx: 5 }],
+    ['teardrop', { kind: 'rect', x: 3, y: 4, width: 30, height: 30, rx: 5 }],
     ['circle', { kind: 'circle', cx: 18, cy: 19, r: 15 }],
   ])('%s', (shape, expected) => {
     expect(eyeLayerGeometry(shape, 3, 4, 30, 10)).toEqual(expected);

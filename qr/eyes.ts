@@ -1,6 +1,7 @@
 import {
   DIAMOND_CORNER_RATIO,
   DIAMOND_MAX_CORNER_RADIUS,
+  DIAMOND_MODULE_CORNER_RATIO,
   DIAMOND_SIDE_RATIO,
   FINDER_SIZE,
   SQUIRCLE_CORNER_RATIO,
@@ -57,7 +58,7 @@ export function roundedDiamondGeometry(
 ): EyeDiamondGeometry {
   const rx = Math.min(
     DIAMOND_MAX_CORNER_RADIUS,
-    SQUIRCLE_CORNER_RATIO * moduleSize,
+    DIAMOND_MODULE_CORNER_RATIO * moduleSize,
     DIAMOND_CORNER_RATIO * size,
   );
   return { kind: 'diamond', cx, cy, x: cx - size / 2, y: cy - size / 2, size, rx, rotation: 45 };
