@@ -6,6 +6,7 @@ import {
   roundedDiamondGeometry,
   roundedStarPath,
   roundedStarPathOfRadii,
+  superellipsePath,
   type FinderCorner,
 } from './eyes';
 import { finderRunLengths, isFinderProportion, layersBounds, runsThrough } from './testing/eyeRuns';
@@ -80,7 +81,9 @@ describe('finder eye layers', () => {
   // These pairs always read: the mend must not move a single number of them.
   test.each(
     ['square', 'squircle', 'teardrop'].flatMap((outer) =>
-      ['square', 'squircle', 'circle', 'diamond', 'blob'].map((inner) => [outer, inner]),
+      ['square', 'squircle', 'circle', 'diamond', 'blob']
+        .filter((inner) => outer !== 'squircle' || inner === 'square' || inner === 'squircle')
+        .map((inner) => [outer, inner]),
     ),
   )('outer %s with inner %s draws exactly the first design', (outer, inner) => {
     const [x, y, m] = [12.3, 45.6, 3.7];
@@ -93,7 +96,7 @@ describe('finder eye layers', () => {
 
   // The round ring keeps corners for the readers that trace the finder's outline: a square rounded
   // 1.75 modules outside and 0.75 inside, so the ring stays one module wide all round.
-  test.each(['square', 'squircle', 'circle', 'diamond'])(
+  test.each(['square', 'squircle'])(
     'outer circle with inner %s: a rounded-square ring round the first pupil',
     (inner) => {
       const [x, y, m] = [12.3, 45.6, 3.7];
@@ -120,6 +123,27 @@ describe('finder eye layers', () => {
         },
         eyeLayer(inner, x + 2 * m, y + 2 * m, 3 * m, FG, m, 'bottom-left-inner'),
       ]);
+    },
+  );
+
+  // In the studio's rings but the diamond one, the round, diamond and star pupils are fuller than
+  // the 3 × 3 shapes, for the readers' runs.
+  test.each([
+    ['circle', 'path', -15, 15],
+    ['diamond', 'path', -16.5, 16.5],
+    ['star', 'path', -18.3, 14.9],
+  ])(
+    'inner %s: one fuller pupil in the squircle, round and star rings',
+    (inner, kind, top, bottom) => {
+      const pupil = eye('squircle', inner)[2];
+      for (const outer of ['circle', 'star']) {
+        expect(eye(outer, inner)[2]).toEqual(pupil);
+      }
+      expect(eye('diamond', inner)[2]).not.toEqual(pupil);
+      expect(pupil.kind).toBe(kind);
+      const bounds = layersBounds([pupil]);
+      expect(bounds.top - 35).toBeCloseTo(top, 1);
+      expect(bounds.bottom - 35).toBeCloseTo(bottom, 1);
     },
   );
 
@@ -228,6 +252,20 @@ describe('layer shapes', () => {
     ]);
     // The top flat starts 6 along the edge from the corner at (61, 15).
     expect(path.startsWith('M 55 15 Q 61 15 ')).toBe(true);
+  });
+
+  test('a superellipse: on |x|ⁿ + |y|ⁿ = halfⁿ, reaching half on the axes', () => {
+    const numbers = pathNumbers(superellipsePath(20, 30, 10, 2.35));
+    const points = numbers.flatMap((_, index) =>
+      index % 2 === 0 ? [[numbers[index]! - 20, numbers[index + 1]! - 30] as const] : [],
+    );
+    for (const [dx, dy] of points) {
+      expect(Math.abs(dx) ** 2.35 + Math.abs(dy) ** 2.35).toBeCloseTo(10 ** 2.35, 6);
+    }
+    expect(Math.max(...points.map(([dx]) => dx))).toBeCloseTo(10, 9);
+    expect(Math.min(...points.map(([, dy]) => dy))).toBeCloseTo(-10, 9);
+    // Squarer than a circle: its diagonal reaches past the circle's.
+    expect(Math.max(...points.map(([dx, dy]) => Math.hypot(dx, dy)))).toBeGreaterThan(10.5);
   });
 
   test('a star of given radii: tips and valleys at those distances, the first straight up', () => {

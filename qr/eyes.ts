@@ -203,6 +203,21 @@ export function concaveStarPath(
   return commands.join(' ') + ' Z';
 }
 
+// A superellipse |x|^n + |y|^n = half^n about (cx, cy), as a polygon fine enough to look smooth.
+export function superellipsePath(cx: number, cy: number, half: number, exponent: number): string {
+  const steps = 64;
+  const commands: string[] = [];
+  for (let k = 0; k < steps; k += 1) {
+    const angle = (2 * Math.PI * k) / steps;
+    const cos = Math.cos(angle);
+    const sin = Math.sin(angle);
+    const x = cx + Math.sign(cos) * Math.abs(cos) ** (2 / exponent) * half;
+    const y = cy + Math.sign(sin) * Math.abs(sin) ** (2 / exponent) * half;
+    commands.push((k === 0 ? 'M ' : 'L ') + formatNumber(x) + ' ' + formatNumber(y));
+  }
+  return commands.join(' ') + ' Z';
+}
+
 export function eyeLayerGeometry(
   shape: string,
   x: number,
@@ -267,14 +282,26 @@ const DIAMOND_RING = {
 const STAR_RING_HOLE = { tipRadius: 3.5, valleyRadius: 2.45, pull: 0.85 } as const;
 
 // The star pupil: fuller than the star shape, whose thin points leave no 3-module run across it,
-// with sharp corners so that it still reads as a star. In the round ring it is a little smaller:
-// the ring's light band is narrower towards the corners there, and ZBar loses the larger one.
+// with sharp corners so that it still reads as a star. Valleys 1.35 modules out keep ZBar's runs
+// across and down it in a blurred phone photo and at 2 px a module; its top tip reaches 0.33 modules
+// into the light ring. The diamond ring keeps the slimmer star that its hole was fitted to.
 const STAR_PUPIL = {
+  tipRadius: 1.85,
+  valleyRadius: 1.35,
+  options: { tipFraction: 0.05, valleyFraction: 0.1 },
+} as const;
+const STAR_PUPIL_IN_DIAMOND = {
   tipRadius: 1.8,
   valleyRadius: 1.17,
   options: { tipFraction: 0.1, valleyFraction: 0.15 },
 } as const;
-const STAR_PUPIL_IN_CIRCLE = { ...STAR_PUPIL, tipRadius: 1.7, valleyRadius: 1.105 } as const;
+
+// The diamond pupil: its tips cut flat across the axes (0.9 modules) so that rows and columns
+// through the middle keep a 3-module run, reaching 0.15 modules into the light ring; a pointed
+// diamond gives ZBar too short a run off the centre line. The circle pupil is a little squarer
+// than a circle (a superellipse of exponent 2.35), which lengthens its diagonals for jsQR.
+const DIAMOND_PUPIL = { reach: 1.65, flat: 0.45, corner: 0.25 } as const;
+const CIRCLE_PUPIL = { half: 1.5, exponent: 2.35 } as const;
 
 // In the diamond ring the hole's slanted sides come closer to a pupil's corners: square pupils
 // are drawn smaller, and the diamond pupil is cut flat at its tips like the ring.
@@ -371,7 +398,24 @@ function pupilGeometry(
   const cx = x + (FINDER_SIZE / 2) * m;
   const cy = y + (FINDER_SIZE / 2) * m;
   if (eyeInnerStyle === 'star') {
-    return starGeometry(cx, cy, m, eyeOuterStyle === 'circle' ? STAR_PUPIL_IN_CIRCLE : STAR_PUPIL);
+    return starGeometry(
+      cx,
+      cy,
+      m,
+      eyeOuterStyle === 'diamond' ? STAR_PUPIL_IN_DIAMOND : STAR_PUPIL,
+    );
+  }
+  // The studio's other rings take the fuller pupils; rings outside the studio keep the first ones.
+  const isStudioRing = ['squircle', 'circle', 'star'].includes(eyeOuterStyle);
+  if (isStudioRing && eyeInnerStyle === 'diamond') {
+    const { reach, flat, corner } = DIAMOND_PUPIL;
+    return { kind: 'path', d: flatTipDiamondPath(cx, cy, reach * m, flat * m, corner * m) };
+  }
+  if (isStudioRing && eyeInnerStyle === 'circle') {
+    return {
+      kind: 'path',
+      d: superellipsePath(cx, cy, CIRCLE_PUPIL.half * m, CIRCLE_PUPIL.exponent),
+    };
   }
   if (eyeOuterStyle === 'diamond' && eyeInnerStyle === 'diamond') {
     const { reach, flat, corner } = DIAMOND_RING_PUPILS.diamond;

@@ -51,11 +51,9 @@ describe('layoutToSvg', () => {
     const icon = svg.indexOf('<image ');
     expect([ground, firstEye, disc, icon].every((at) => at >= 0)).toBe(true);
     expect(ground < firstEye && firstEye < disc && disc < icon).toBe(true);
-    // Each star ring: a squircle, its star-shaped hole in the ground colour, a turned diamond pupil.
+    // Each star ring: a squircle, its star-shaped hole in the ground colour, a diamond pupil path.
     expect(count(svg, /<path d="M [^"]* Z" fill="#FAF9F5"\/>/g)).toBe(3);
-    expect(count(svg, /<g transform="rotate\(45 [^"]*"><rect [^>]*fill="#3D5566"\/><\/g>/g)).toBe(
-      3,
-    );
+    expect(count(svg, /<path d="M [^"]* Z" fill="#3D5566"\/>/g)).toBe(3);
     expect(svg).toContain(
       '<feFlood flood-color="#3D5566"/><feComposite in2="SourceGraphic" operator="in"/>',
     );
