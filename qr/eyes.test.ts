@@ -68,6 +68,7 @@ describe('finder eye layers', () => {
 
   test.each([
     ['circle', 'star', ['rect', 'rect', 'path']],
+    ['circle', 'circle', ['path', 'rect', 'circle']],
     ['star', 'square', ['rect', 'path', 'rect']],
     ['diamond', 'circle', ['path', 'path', 'circle']],
     ['hexagon', 'square', ['rect', 'rect', 'rect']],
@@ -91,37 +92,64 @@ describe('finder eye layers', () => {
     ]);
   });
 
-  // The round ring keeps corners for the readers that trace the finder's outline: a square rounded
-  // 1.75 modules outside and 0.75 inside, so the ring stays one module wide all round.
+  // The round ring keeps corners for the readers that trace the finder's outline: a square whose
+  // corners curve from a module before each corner, the corner itself their control point, round
+  // a window rounded 1.25 modules.
   test.each(['square', 'squircle', 'circle', 'diamond'])(
-    'outer circle with inner %s: a rounded-square ring round the first pupil',
+    'outer circle with inner %s: a soft-cornered square ring round the first pupil',
     (inner) => {
-      const [x, y, m] = [12.3, 45.6, 3.7];
-      expect(eye('circle', inner, m, 'bottom-left', x, y)).toEqual([
+      const m = 10;
+      expect(eye('circle', inner, m, 'bottom-left', 20, 30)).toEqual([
         {
-          kind: 'rect',
-          x,
-          y,
-          width: 7 * m,
-          height: 7 * m,
-          rx: 1.75 * m,
+          kind: 'path',
+          d:
+            'M 20 40 Q 20 30 30 30 L 80 30 Q 90 30 90 40 ' +
+            'L 90 90 Q 90 100 80 100 L 30 100 Q 20 100 20 90 Z',
           key: 'bottom-left-outer',
           fill: FG,
         },
         {
           kind: 'rect',
-          x: x + m,
-          y: y + m,
-          width: 5 * m,
-          height: 5 * m,
-          rx: 0.75 * m,
+          x: 30,
+          y: 40,
+          width: 50,
+          height: 50,
+          rx: 12.5,
           key: 'bottom-left-mid',
           fill: BG,
         },
-        eyeLayer(inner, x + 2 * m, y + 2 * m, 3 * m, FG, m, 'bottom-left-inner'),
+        eyeLayer(inner, 40, 50, 30, FG, m, 'bottom-left-inner'),
       ]);
     },
   );
+
+  test('outer circle with the star pupil: the ring rounded 1.75 outside and 0.75 inside', () => {
+    const [outer, hole] = eye('circle', 'star', 10, 'bottom-left', 20, 30);
+    expect(outer).toMatchObject({ kind: 'rect', x: 20, y: 30, width: 70, height: 70, rx: 17.5 });
+    expect(hole).toMatchObject({ kind: 'rect', x: 30, y: 40, width: 50, height: 50, rx: 7.5 });
+  });
+
+  // OpenCV takes the outline's points furthest towards the corners for the code's corners: each
+  // corner's curve must pass within a quarter module of it on the diagonal.
+  test.each([3.7, 10])('the round ring at module %d keeps its corners', (m) => {
+    const [x, y] = [12.3, 45.6];
+    const [outer] = eye('circle', 'circle', m, 'top-left', x, y);
+    const d = (outer as { d: string }).d;
+    const corners = [...d.matchAll(/(\S+) (\S+) Q (\S+) (\S+) (\S+) (\S+)/g)].map((match) => {
+      const [ax, ay, px, py, bx, by] = match.slice(1).map(Number) as [
+        number,
+        number,
+        number,
+        number,
+        number,
+        number,
+      ];
+      // The curve's midpoint, and how far in from the corner it sits on each axis.
+      return [Math.abs((ax + 2 * px + bx) / 4 - px) / m, Math.abs((ay + 2 * py + by) / 4 - py) / m];
+    });
+    expect(corners).toHaveLength(4);
+    for (const reach of corners.flat()) expect(reach).toBeLessThanOrEqual(0.25 + 1e-9);
+  });
 
   test('an unknown pupil in a diamond or star ring draws as that ring’s squircle pupil', () => {
     expect(eye('diamond', 'blob')[2]).toEqual(eye('diamond', 'squircle')[2]);

@@ -283,21 +283,45 @@ const DIAMOND_RING_PUPILS = {
 } as const;
 
 // The round ring: a true circle leaves the finder no corner, and the readers that trace its outer
-// square (OpenCV, ZXing-C++ under a tilt) lose it. A square ring rounded this far (in modules) at
-// every corner still reads as round to a person and keeps straight runs for the readers.
-const CIRCLE_RING_CORNER = 1.75;
+// square (OpenCV, ZXing-C++ under a tilt) lose it; OpenCV takes the outline's points furthest
+// towards the corners for the code's corners, and misplaces the grid the further in they sit.
+// So the ring is a square whose corners are curves from `cornerLength` modules before each corner
+// with the corner itself as control point (a quarter module in on the diagonal), round a window
+// rounded `holeCorner` modules: soft to the eye, square enough for the readers.
+const CIRCLE_RING = { cornerLength: 1, holeCorner: 1.25 } as const;
+// Round the star pupil that ring leaves too long a light run on the diagonals, and ZXing-C++ loses
+// the pair in a spread print unless the window is nearly square; there the ring stays a square
+// rounded 1.75 modules outside and 0.75 inside (one module wide all round).
+const CIRCLE_RING_ROUND_STAR = { corner: 1.75, holeCorner: 0.75 } as const;
 
-function roundedRing(x: number, y: number, m: number, corner: number): [EyeGeometry, EyeGeometry] {
+function roundRing(
+  x: number,
+  y: number,
+  m: number,
+  eyeInnerStyle: string,
+): [EyeGeometry, EyeGeometry] {
   const side = FINDER_SIZE * m;
+  const isStar = eyeInnerStyle === 'star';
+  const share = CIRCLE_RING.cornerLength / FINDER_SIZE;
+  const outer: EyeGeometry = isStar
+    ? { kind: 'rect', x, y, width: side, height: side, rx: CIRCLE_RING_ROUND_STAR.corner * m }
+    : {
+        kind: 'path',
+        d: roundedCornerPath([x, x + side, x + side, x], [y, y, y + side, y + side], () => [
+          share,
+          share,
+        ]),
+      };
+  const holeCorner = isStar ? CIRCLE_RING_ROUND_STAR.holeCorner : CIRCLE_RING.holeCorner;
   return [
-    { kind: 'rect', x, y, width: side, height: side, rx: corner * m },
+    outer,
     {
       kind: 'rect',
       x: x + m,
       y: y + m,
       width: side - 2 * m,
       height: side - 2 * m,
-      rx: (corner - 1) * m,
+      rx: holeCorner * m,
     },
   ];
 }
@@ -319,12 +343,13 @@ function ringGeometry(
   x: number,
   y: number,
   m: number,
+  eyeInnerStyle: string,
 ): [EyeGeometry, EyeGeometry] {
   const cx = x + (FINDER_SIZE / 2) * m;
   const cy = y + (FINDER_SIZE / 2) * m;
   switch (eyeOuterStyle) {
     case 'circle':
-      return roundedRing(x, y, m, CIRCLE_RING_CORNER);
+      return roundRing(x, y, m, eyeInnerStyle);
     case 'diamond': {
       const { outer, hole } = DIAMOND_RING;
       return [
@@ -411,7 +436,7 @@ export function layoutFinderEyeLayers(
 // Outer ring, the ring's hole in the ground colour, then the pupil; all share one centre.
 export function finderEyeLayers(input: FinderEyeInput): [EyeLayer, EyeLayer, EyeLayer] {
   const { x, y, moduleSize: m, corner, eyeOuterStyle, eyeInnerStyle } = input;
-  const [outer, hole] = ringGeometry(eyeOuterStyle, x, y, m);
+  const [outer, hole] = ringGeometry(eyeOuterStyle, x, y, m, eyeInnerStyle);
   const pupil = pupilGeometry(eyeOuterStyle, eyeInnerStyle, x, y, m);
   return [
     { ...outer, key: corner + '-outer', fill: input.fillColor },
