@@ -93,8 +93,8 @@ describe('finder eye layers', () => {
   });
 
   // The round ring keeps corners for the readers that trace the finder's outline: a square whose
-  // corners curve from a module before each corner, the corner itself their control point, round
-  // a window rounded 1.25 modules.
+  // corners curve from 1.05 modules before each corner to a quarter module in from it, round a
+  // window rounded 1.25 modules.
   test.each(['square', 'squircle', 'circle', 'diamond'])(
     'outer circle with inner %s: a soft-cornered square ring round the first pupil',
     (inner) => {
@@ -103,8 +103,9 @@ describe('finder eye layers', () => {
         {
           kind: 'path',
           d:
-            'M 20 40 Q 20 30 30 30 L 80 30 Q 90 30 90 40 ' +
-            'L 90 90 Q 90 100 80 100 L 30 100 Q 20 100 20 90 Z',
+            'M 20 40.5 Q 20 35 22.5 32.5 Q 25 30 30.5 30 L 79.5 30 Q 85 30 87.5 32.5 ' +
+            'Q 90 35 90 40.5 L 90 89.5 Q 90 95 87.5 97.5 Q 85 100 79.5 100 L 30.5 100 ' +
+            'Q 25 100 22.5 97.5 Q 20 95 20 89.5 Z',
           key: 'bottom-left-outer',
           fill: FG,
         },
@@ -129,26 +130,22 @@ describe('finder eye layers', () => {
     expect(hole).toMatchObject({ kind: 'rect', x: 30, y: 40, width: 50, height: 50, rx: 7.5 });
   });
 
-  // OpenCV takes the outline's points furthest towards the corners for the code's corners: each
-  // corner's curve must pass within a quarter module of it on the diagonal.
+  // OpenCV takes the outline's points furthest towards the corners for the code's corners: the
+  // outline must pass within a quarter module of each corner on both axes.
   test.each([3.7, 10])('the round ring at module %d keeps its corners', (m) => {
     const [x, y] = [12.3, 45.6];
     const [outer] = eye('circle', 'circle', m, 'top-left', x, y);
-    const d = (outer as { d: string }).d;
-    const corners = [...d.matchAll(/(\S+) (\S+) Q (\S+) (\S+) (\S+) (\S+)/g)].map((match) => {
-      const [ax, ay, px, py, bx, by] = match.slice(1).map(Number) as [
-        number,
-        number,
-        number,
-        number,
-        number,
-        number,
-      ];
-      // The curve's midpoint, and how far in from the corner it sits on each axis.
-      return [Math.abs((ax + 2 * px + bx) / 4 - px) / m, Math.abs((ay + 2 * py + by) / 4 - py) / m];
-    });
-    expect(corners).toHaveLength(4);
-    for (const reach of corners.flat()) expect(reach).toBeLessThanOrEqual(0.25 + 1e-9);
+    const numbers = pathNumbers((outer as { d: string }).d);
+    const points = numbers.flatMap((value, index) =>
+      index % 2 === 0 ? [[value, numbers[index + 1] as number] as const] : [],
+    );
+    const corners = [x, x + 7 * m].flatMap((cx) => [y, y + 7 * m].map((cy) => [cx, cy] as const));
+    for (const [cx, cy] of corners) {
+      const reach = Math.min(
+        ...points.map(([px, py]) => Math.max(Math.abs(px - cx), Math.abs(py - cy)) / m),
+      );
+      expect({ cx, cy, isNear: reach <= 0.25 + 1e-9 }).toEqual({ cx, cy, isNear: true });
+    }
   });
 
   test('an unknown pupil in a diamond or star ring draws as that ring’s squircle pupil', () => {

@@ -285,14 +285,52 @@ const DIAMOND_RING_PUPILS = {
 // The round ring: a true circle leaves the finder no corner, and the readers that trace its outer
 // square (OpenCV, ZXing-C++ under a tilt) lose it; OpenCV takes the outline's points furthest
 // towards the corners for the code's corners, and misplaces the grid the further in they sit.
-// So the ring is a square whose corners are curves from `cornerLength` modules before each corner
-// with the corner itself as control point (a quarter module in on the diagonal), round a window
-// rounded `holeCorner` modules: soft to the eye, square enough for the readers.
-const CIRCLE_RING = { cornerLength: 1, holeCorner: 1.25 } as const;
+// So the ring is a square whose corners curve from `cornerLength` modules before each corner to a
+// point `cornerReach` in from it on each axis, flat across the diagonal there (a superellipse-like
+// corner that still stands sharp enough at 2 px a module), round a window rounded `holeCorner`
+// modules: soft to the eye, square enough for the readers.
+const CIRCLE_RING = { cornerLength: 1.05, cornerReach: 0.25, holeCorner: 1.25 } as const;
 // Round the star pupil that ring leaves too long a light run on the diagonals, and ZXing-C++ loses
 // the pair in a spread print unless the window is nearly square; there the ring stays a square
 // rounded 1.75 modules outside and 0.75 inside (one module wide all round).
 const CIRCLE_RING_ROUND_STAR = { corner: 1.75, holeCorner: 0.75 } as const;
+
+// A square of side `side` at (x, y) whose corners are each two quadratic curves: from `length`
+// before the corner to the point `reach` in from it on both axes, crossing the diagonal square
+// to it, then on to `length` past the corner.
+function softCornerSquarePath(
+  x: number,
+  y: number,
+  side: number,
+  length: number,
+  reach: number,
+): string {
+  const xs = [x, x + side, x + side, x];
+  const ys = [y, y, y + side, y + side];
+  const point = (px: number, py: number) => formatNumber(px) + ' ' + formatNumber(py);
+  const commands: string[] = [];
+  for (let k = 0; k < 4; k += 1) {
+    const cx = xs[k] as number;
+    const cy = ys[k] as number;
+    // Unit directions of the edge arriving at the corner and of the one leaving it.
+    const inX = Math.sign(cx - (xs[(k + 3) % 4] as number));
+    const inY = Math.sign(cy - (ys[(k + 3) % 4] as number));
+    const outX = Math.sign((xs[(k + 1) % 4] as number) - cx);
+    const outY = Math.sign((ys[(k + 1) % 4] as number) - cy);
+    commands.push(
+      (k === 0 ? 'M ' : 'L ') + point(cx - inX * length, cy - inY * length),
+      'Q ' +
+        point(cx - inX * 2 * reach, cy - inY * 2 * reach) +
+        ' ' +
+        point(cx + (outX - inX) * reach, cy + (outY - inY) * reach),
+      'Q ' +
+        point(cx + outX * 2 * reach, cy + outY * 2 * reach) +
+        ' ' +
+        point(cx + outX * length, cy + outY * length),
+    );
+  }
+  return commands.join(' ') + ' Z';
+}
 
 function roundRing(
   x: number,
@@ -302,16 +340,10 @@ function roundRing(
 ): [EyeGeometry, EyeGeometry] {
   const side = FINDER_SIZE * m;
   const isStar = eyeInnerStyle === 'star';
-  const share = CIRCLE_RING.cornerLength / FINDER_SIZE;
+  const { cornerLength, cornerReach } = CIRCLE_RING;
   const outer: EyeGeometry = isStar
     ? { kind: 'rect', x, y, width: side, height: side, rx: CIRCLE_RING_ROUND_STAR.corner * m }
-    : {
-        kind: 'path',
-        d: roundedCornerPath([x, x + side, x + side, x], [y, y, y + side, y + side], () => [
-          share,
-          share,
-        ]),
-      };
+    : { kind: 'path', d: softCornerSquarePath(x, y, side, cornerLength * m, cornerReach * m) };
   const holeCorner = isStar ? CIRCLE_RING_ROUND_STAR.holeCorner : CIRCLE_RING.holeCorner;
   return [
     outer,
