@@ -68,7 +68,8 @@ describe('finder eye layers', () => {
   });
 
   test.each([
-    ['circle', 'star', ['rect', 'rect', 'path']],
+    ['circle', 'star', ['path', 'rect', 'path']],
+    ['circle', 'circle', ['path', 'rect', 'path']],
     ['star', 'square', ['rect', 'path', 'rect']],
     ['diamond', 'circle', ['path', 'path', 'circle']],
     ['hexagon', 'square', ['rect', 'rect', 'rect']],
@@ -94,34 +95,34 @@ describe('finder eye layers', () => {
     ]);
   });
 
-  // The round ring keeps corners for the readers that trace the finder's outline: a square rounded
-  // 1.75 modules outside and 0.75 inside, so the ring stays one module wide all round.
+  // The round ring keeps corners for the readers that trace the finder's outline: a square whose
+  // corners curve from 1.05 modules before each corner to a quarter module in from it, round a
+  // window rounded 1.25 modules.
   test.each(['square', 'squircle'])(
-    'outer circle with inner %s: a rounded-square ring round the first pupil',
+    'outer circle with inner %s: a soft-cornered square ring round the first pupil',
     (inner) => {
-      const [x, y, m] = [12.3, 45.6, 3.7];
-      expect(eye('circle', inner, m, 'bottom-left', x, y)).toEqual([
+      const m = 10;
+      expect(eye('circle', inner, m, 'bottom-left', 20, 30)).toEqual([
         {
-          kind: 'rect',
-          x,
-          y,
-          width: 7 * m,
-          height: 7 * m,
-          rx: 1.75 * m,
+          kind: 'path',
+          d:
+            'M 20 40.5 Q 20 35 22.5 32.5 Q 25 30 30.5 30 L 79.5 30 Q 85 30 87.5 32.5 ' +
+            'Q 90 35 90 40.5 L 90 89.5 Q 90 95 87.5 97.5 Q 85 100 79.5 100 L 30.5 100 ' +
+            'Q 25 100 22.5 97.5 Q 20 95 20 89.5 Z',
           key: 'bottom-left-outer',
           fill: FG,
         },
         {
           kind: 'rect',
-          x: x + m,
-          y: y + m,
-          width: 5 * m,
-          height: 5 * m,
-          rx: 0.75 * m,
+          x: 30,
+          y: 40,
+          width: 50,
+          height: 50,
+          rx: 12.5,
           key: 'bottom-left-mid',
           fill: BG,
         },
-        eyeLayer(inner, x + 2 * m, y + 2 * m, 3 * m, FG, m, 'bottom-left-inner'),
+        eyeLayer(inner, 40, 50, 30, FG, m, 'bottom-left-inner'),
       ]);
     },
   );
@@ -146,6 +147,30 @@ describe('finder eye layers', () => {
       expect(bounds.bottom - 35).toBeCloseTo(bottom, 1);
     },
   );
+
+  test('outer circle with the star pupil: the same ring round a window rounded 0.75', () => {
+    const [outer, hole] = eye('circle', 'star', 10, 'bottom-left', 20, 30);
+    expect(outer).toEqual({ ...eye('circle', 'circle', 10, 'bottom-left', 20, 30)[0] });
+    expect(hole).toMatchObject({ kind: 'rect', x: 30, y: 40, width: 50, height: 50, rx: 7.5 });
+  });
+
+  // OpenCV takes the outline's points furthest towards the corners for the code's corners: the
+  // outline must pass within a quarter module of each corner on both axes.
+  test.each([3.7, 10])('the round ring at module %d keeps its corners', (m) => {
+    const [x, y] = [12.3, 45.6];
+    const [outer] = eye('circle', 'circle', m, 'top-left', x, y);
+    const numbers = pathNumbers((outer as { d: string }).d);
+    const points = numbers.flatMap((value, index) =>
+      index % 2 === 0 ? [[value, numbers[index + 1] as number] as const] : [],
+    );
+    const corners = [x, x + 7 * m].flatMap((cx) => [y, y + 7 * m].map((cy) => [cx, cy] as const));
+    for (const [cx, cy] of corners) {
+      const reach = Math.min(
+        ...points.map(([px, py]) => Math.max(Math.abs(px - cx), Math.abs(py - cy)) / m),
+      );
+      expect({ cx, cy, isNear: reach <= 0.25 + 1e-9 }).toEqual({ cx, cy, isNear: true });
+    }
+  });
 
   test('an unknown pupil in a diamond or star ring draws as that ring’s squircle pupil', () => {
     expect(eye('diamond', 'blob')[2]).toEqual(eye('diamond', 'squircle')[2]);

@@ -311,21 +311,77 @@ const DIAMOND_RING_PUPILS = {
 } as const;
 
 // The round ring: a true circle leaves the finder no corner, and the readers that trace its outer
-// square (OpenCV, ZXing-C++ under a tilt) lose it. A square ring rounded this far (in modules) at
-// every corner still reads as round to a person and keeps straight runs for the readers.
-const CIRCLE_RING_CORNER = 1.75;
+// square (OpenCV, ZXing-C++ under a tilt) lose it; OpenCV takes the outline's points furthest
+// towards the corners for the code's corners, and misplaces the grid the further in they sit.
+// So the ring is a square whose corners curve from `cornerLength` modules before each corner to a
+// point `cornerReach` in from it on each axis, flat across the diagonal there (a superellipse-like
+// corner that still stands sharp enough at 2 px a module), round a window rounded `holeCorner`
+// modules: soft to the eye, square enough for the readers.
+const CIRCLE_RING = { cornerLength: 1.05, cornerReach: 0.25, holeCorner: 1.25 } as const;
+// Round the star pupil a window that round leaves ZBar too long a light run on the diagonals in a
+// phone photo: there the window is rounded 0.75 modules.
+const CIRCLE_RING_STAR_HOLE_CORNER = 0.75;
 
-function roundedRing(x: number, y: number, m: number, corner: number): [EyeGeometry, EyeGeometry] {
+// A square of side `side` at (x, y) whose corners are each two quadratic curves: from `length`
+// before the corner to the point `reach` in from it on both axes, crossing the diagonal square
+// to it, then on to `length` past the corner.
+function softCornerSquarePath(
+  x: number,
+  y: number,
+  side: number,
+  length: number,
+  reach: number,
+): string {
+  const xs = [x, x + side, x + side, x];
+  const ys = [y, y, y + side, y + side];
+  const point = (px: number, py: number) => formatNumber(px) + ' ' + formatNumber(py);
+  const commands: string[] = [];
+  for (let k = 0; k < 4; k += 1) {
+    const cx = xs[k] as number;
+    const cy = ys[k] as number;
+    // Unit directions of the edge arriving at the corner and of the one leaving it.
+    const inX = Math.sign(cx - (xs[(k + 3) % 4] as number));
+    const inY = Math.sign(cy - (ys[(k + 3) % 4] as number));
+    const outX = Math.sign((xs[(k + 1) % 4] as number) - cx);
+    const outY = Math.sign((ys[(k + 1) % 4] as number) - cy);
+    commands.push(
+      (k === 0 ? 'M ' : 'L ') + point(cx - inX * length, cy - inY * length),
+      'Q ' +
+        point(cx - inX * 2 * reach, cy - inY * 2 * reach) +
+        ' ' +
+        point(cx + (outX - inX) * reach, cy + (outY - inY) * reach),
+      'Q ' +
+        point(cx + outX * 2 * reach, cy + outY * 2 * reach) +
+        ' ' +
+        point(cx + outX * length, cy + outY * length),
+    );
+  }
+  return commands.join(' ') + ' Z';
+}
+
+function roundRing(
+  x: number,
+  y: number,
+  m: number,
+  eyeInnerStyle: string,
+): [EyeGeometry, EyeGeometry] {
   const side = FINDER_SIZE * m;
+  const isStar = eyeInnerStyle === 'star';
+  const { cornerLength, cornerReach } = CIRCLE_RING;
+  const outer: EyeGeometry = {
+    kind: 'path',
+    d: softCornerSquarePath(x, y, side, cornerLength * m, cornerReach * m),
+  };
+  const holeCorner = isStar ? CIRCLE_RING_STAR_HOLE_CORNER : CIRCLE_RING.holeCorner;
   return [
-    { kind: 'rect', x, y, width: side, height: side, rx: corner * m },
+    outer,
     {
       kind: 'rect',
       x: x + m,
       y: y + m,
       width: side - 2 * m,
       height: side - 2 * m,
-      rx: (corner - 1) * m,
+      rx: holeCorner * m,
     },
   ];
 }
@@ -347,12 +403,13 @@ function ringGeometry(
   x: number,
   y: number,
   m: number,
+  eyeInnerStyle: string,
 ): [EyeGeometry, EyeGeometry] {
   const cx = x + (FINDER_SIZE / 2) * m;
   const cy = y + (FINDER_SIZE / 2) * m;
   switch (eyeOuterStyle) {
     case 'circle':
-      return roundedRing(x, y, m, CIRCLE_RING_CORNER);
+      return roundRing(x, y, m, eyeInnerStyle);
     case 'diamond': {
       const { outer, hole } = DIAMOND_RING;
       return [
@@ -456,7 +513,7 @@ export function layoutFinderEyeLayers(
 // Outer ring, the ring's hole in the ground colour, then the pupil; all share one centre.
 export function finderEyeLayers(input: FinderEyeInput): [EyeLayer, EyeLayer, EyeLayer] {
   const { x, y, moduleSize: m, corner, eyeOuterStyle, eyeInnerStyle } = input;
-  const [outer, hole] = ringGeometry(eyeOuterStyle, x, y, m);
+  const [outer, hole] = ringGeometry(eyeOuterStyle, x, y, m, eyeInnerStyle);
   const pupil = pupilGeometry(eyeOuterStyle, eyeInnerStyle, x, y, m);
   return [
     { ...outer, key: corner + '-outer', fill: input.fillColor },
