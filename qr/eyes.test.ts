@@ -69,7 +69,8 @@ describe('finder eye layers', () => {
   test.each([
     ['circle', 'star', ['rect', 'rect', 'path']],
     ['star', 'square', ['rect', 'path', 'rect']],
-    ['diamond', 'circle', ['path', 'path', 'circle']],
+    ['diamond', 'circle', ['rect', 'rect', 'circle']],
+    ['diamond', 'diamond', ['rect', 'rect', 'path']],
     ['hexagon', 'square', ['rect', 'rect', 'rect']],
   ])('outer %s, inner %s', (outer, inner, kinds) => {
     const layers = eye(outer, inner);
@@ -120,6 +121,37 @@ describe('finder eye layers', () => {
         },
         eyeLayer(inner, x + 2 * m, y + 2 * m, 3 * m, FG, m, 'bottom-left-inner'),
       ]);
+    },
+  );
+
+  // Readers fit the finder's corners, so the diamond ring is a square ring (outer corners rounded
+  // half a module, hole sharp) round the first pupils; only the diamond pupil is its own.
+  test.each(['square', 'squircle', 'circle', 'diamond'])(
+    'outer diamond with inner %s: a square ring, one module wide',
+    (inner) => {
+      const [x, y, m] = [12.3, 45.6, 3.7];
+      const layers = eye('diamond', inner, m, 'bottom-left', x, y);
+      expect(layers.slice(0, 2)).toEqual(
+        [
+          { kind: 'rect', x, y, width: 7 * m, height: 7 * m, rx: 0.5 * m },
+          { kind: 'rect', x: x + m, y: y + m, width: 5 * m, height: 5 * m, rx: 0 },
+        ].map((ring, k) => ({
+          ...ring,
+          key: ['bottom-left-outer', 'bottom-left-mid'][k],
+          fill: [FG, BG][k],
+        })),
+      );
+      const [cx, cy] = [x + 3.5 * m, y + 3.5 * m];
+      expect(layers[2]).toEqual(
+        inner === 'diamond'
+          ? {
+              kind: 'path',
+              d: flatTipDiamondPath(cx, cy, 1.55 * m, 0.45 * m, 0.2 * m),
+              key: 'bottom-left-inner',
+              fill: FG,
+            }
+          : eyeLayer(inner, x + 2 * m, y + 2 * m, 3 * m, FG, m, 'bottom-left-inner'),
+      );
     },
   );
 

@@ -251,13 +251,13 @@ export function eyeLayer(
 // find the finder and size the grid from it. Every other ring, and the pupils that already read in
 // it, draw exactly as before. Sizes are in modules, from the eye's centre.
 
-// The diamond ring: tips on the edges of the finder area, cut flat across the axis (2.4 modules
-// outside, 2 inside) so that the ring's outer edge runs straight along the grid where readers
-// trace it, and so that no reader takes the diamond's tips for the corners of a square finder.
-const DIAMOND_RING = {
-  outer: { reach: 3.5, flat: 1.2, corner: 0.35 },
-  hole: { reach: 2.5, flat: 1, corner: 0.3 },
-} as const;
+// The diamond ring: no ring drawn as a diamond reads under a tilt. Readers that fit the finder's
+// corners (ZXing-C++ on the ring's outline and hole, OpenCV on its outer contour) take a diamond's
+// tips, or the facets of a diamond cut flat at them, for corners a module or more from the true
+// ones. So the ring is a square one module wide, its outer corners rounded 0.5 module (more loses
+// OpenCV) and its hole sharp, and the diamond is the pupil's. The rounding also keeps the ring's
+// diagonal runs short enough for the star and diamond pupils to read 1 : 1 : 3 : 1 : 1 there.
+const DIAMOND_RING_CORNER = 0.5;
 
 // The star ring: no ring shaped as a five-pointed star keeps the runs on both axes (a tip faces
 // a valley across the centre), so it is a squircle ring whose hole is a four-pointed star with
@@ -275,12 +275,10 @@ const STAR_PUPIL = {
 } as const;
 const STAR_PUPIL_IN_CIRCLE = { ...STAR_PUPIL, tipRadius: 1.7, valleyRadius: 1.105 } as const;
 
-// In the diamond ring the hole's slanted sides come closer to a pupil's corners: square pupils
-// are drawn smaller, and the diamond pupil is cut flat at its tips like the ring.
-const DIAMOND_RING_PUPILS = {
-  squareHalf: 1.3,
-  diamond: { reach: 1.5, flat: 0.25, corner: 0.25 },
-} as const;
+// The diamond pupil in the diamond ring: 1.55 modules out on the axes, cut flat 0.45 module either
+// side of them, so that its runs stay three modules wide where ZBar and small prints lose a sharp
+// tip, and it still reaches a module out on the diagonals.
+const DIAMOND_RING_PUPIL = { reach: 1.55, flat: 0.45, corner: 0.2 } as const;
 
 // The round ring: a true circle leaves the finder no corner, and the readers that trace its outer
 // square (OpenCV, ZXing-C++ under a tilt) lose it. A square ring rounded this far (in modules) at
@@ -326,16 +324,10 @@ function ringGeometry(
     case 'circle':
       return roundedRing(x, y, m, CIRCLE_RING_CORNER);
     case 'diamond': {
-      const { outer, hole } = DIAMOND_RING;
+      const side = FINDER_SIZE * m;
       return [
-        {
-          kind: 'path',
-          d: flatTipDiamondPath(cx, cy, outer.reach * m, outer.flat * m, outer.corner * m),
-        },
-        {
-          kind: 'path',
-          d: flatTipDiamondPath(cx, cy, hole.reach * m, hole.flat * m, hole.corner * m),
-        },
+        { kind: 'rect', x, y, width: side, height: side, rx: DIAMOND_RING_CORNER * m },
+        { kind: 'rect', x: x + m, y: y + m, width: side - 2 * m, height: side - 2 * m, rx: 0 },
       ];
     }
     case 'star':
@@ -373,14 +365,8 @@ function pupilGeometry(
     return starGeometry(cx, cy, m, eyeOuterStyle === 'circle' ? STAR_PUPIL_IN_CIRCLE : STAR_PUPIL);
   }
   if (eyeOuterStyle === 'diamond' && eyeInnerStyle === 'diamond') {
-    const { reach, flat, corner } = DIAMOND_RING_PUPILS.diamond;
+    const { reach, flat, corner } = DIAMOND_RING_PUPIL;
     return { kind: 'path', d: flatTipDiamondPath(cx, cy, reach * m, flat * m, corner * m) };
-  }
-  if (eyeOuterStyle === 'diamond' && eyeInnerStyle !== 'circle') {
-    const half = DIAMOND_RING_PUPILS.squareHalf * m;
-    const side = 2 * half;
-    const rx = eyeInnerStyle === 'square' ? 0 : SQUIRCLE_CORNER_RATIO * m;
-    return { kind: 'rect', x: cx - half, y: cy - half, width: side, height: side, rx };
   }
   // The pupil of the first design: the shape filling the middle 3 × 3 modules.
   return eyeLayerGeometry(eyeInnerStyle, x + 2 * m, y + 2 * m, 3 * m, m);
