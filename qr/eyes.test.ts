@@ -124,8 +124,8 @@ describe('finder eye layers', () => {
     },
   );
 
-  // Readers fit the finder's corners, so the diamond ring is a square ring (outer corners rounded
-  // half a module, hole sharp) round the first pupils; only the diamond pupil is its own.
+  // Readers fit the finder's corners, so the diamond ring is a square ring (corners rounded 0.5
+  // module outside, 0.3 inside) round the first pupils; only the diamond pupil is its own.
   test.each(['square', 'squircle', 'circle', 'diamond'])(
     'outer diamond with inner %s: a square ring, one module wide',
     (inner) => {
@@ -134,7 +134,7 @@ describe('finder eye layers', () => {
       expect(layers.slice(0, 2)).toEqual(
         [
           { kind: 'rect', x, y, width: 7 * m, height: 7 * m, rx: 0.5 * m },
-          { kind: 'rect', x: x + m, y: y + m, width: 5 * m, height: 5 * m, rx: 0 },
+          { kind: 'rect', x: x + m, y: y + m, width: 5 * m, height: 5 * m, rx: 0.3 * m },
         ].map((ring, k) => ({
           ...ring,
           key: ['bottom-left-outer', 'bottom-left-mid'][k],

@@ -254,10 +254,11 @@ export function eyeLayer(
 // The diamond ring: no ring drawn as a diamond reads under a tilt. Readers that fit the finder's
 // corners (ZXing-C++ on the ring's outline and hole, OpenCV on its outer contour) take a diamond's
 // tips, or the facets of a diamond cut flat at them, for corners a module or more from the true
-// ones. So the ring is a square one module wide, its outer corners rounded 0.5 module (more loses
-// OpenCV) and its hole sharp, and the diamond is the pupil's. The rounding also keeps the ring's
-// diagonal runs short enough for the star and diamond pupils to read 1 : 1 : 3 : 1 : 1 there.
+// ones. So the ring is a square one module wide, rounded 0.5 module outside (more loses OpenCV)
+// and 0.3 inside, and the diamond is the pupil's. The small corners keep the ring's diagonal runs
+// short enough for the star and diamond pupils to read 1 : 1 : 3 : 1 : 1 there.
 const DIAMOND_RING_CORNER = 0.5;
+const DIAMOND_RING_HOLE_CORNER = 0.3;
 
 // The star ring: no ring shaped as a five-pointed star keeps the runs on both axes (a tip faces
 // a valley across the centre), so it is a squircle ring whose hole is a four-pointed star with
@@ -327,7 +328,14 @@ function ringGeometry(
       const side = FINDER_SIZE * m;
       return [
         { kind: 'rect', x, y, width: side, height: side, rx: DIAMOND_RING_CORNER * m },
-        { kind: 'rect', x: x + m, y: y + m, width: side - 2 * m, height: side - 2 * m, rx: 0 },
+        {
+          kind: 'rect',
+          x: x + m,
+          y: y + m,
+          width: side - 2 * m,
+          height: side - 2 * m,
+          rx: DIAMOND_RING_HOLE_CORNER * m,
+        },
       ];
     }
     case 'star':
