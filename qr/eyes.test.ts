@@ -71,7 +71,8 @@ describe('finder eye layers', () => {
     ['circle', 'star', ['path', 'rect', 'path']],
     ['circle', 'circle', ['path', 'rect', 'path']],
     ['star', 'square', ['rect', 'path', 'rect']],
-    ['diamond', 'circle', ['path', 'path', 'circle']],
+    ['diamond', 'circle', ['rect', 'rect', 'path']],
+    ['diamond', 'diamond', ['rect', 'rect', 'path']],
     ['hexagon', 'square', ['rect', 'rect', 'rect']],
   ])('outer %s, inner %s', (outer, inner, kinds) => {
     const layers = eye(outer, inner);
@@ -127,26 +128,22 @@ describe('finder eye layers', () => {
     },
   );
 
-  // In the studio's rings but the diamond one, the round, diamond and star pupils are fuller than
+  // In the studio's rings the round, diamond and star pupils are fuller than
   // the 3 × 3 shapes, for the readers' runs.
   test.each([
     ['circle', 'path', -15, 15],
     ['diamond', 'path', -16.5, 16.5],
     ['star', 'path', -18.3, 14.9],
-  ])(
-    'inner %s: one fuller pupil in the squircle, round and star rings',
-    (inner, kind, top, bottom) => {
-      const pupil = eye('squircle', inner)[2];
-      for (const outer of ['circle', 'star']) {
-        expect(eye(outer, inner)[2]).toEqual(pupil);
-      }
-      expect(eye('diamond', inner)[2]).not.toEqual(pupil);
-      expect(pupil.kind).toBe(kind);
-      const bounds = layersBounds([pupil]);
-      expect(bounds.top - 35).toBeCloseTo(top, 1);
-      expect(bounds.bottom - 35).toBeCloseTo(bottom, 1);
-    },
-  );
+  ])('inner %s: one fuller pupil in every studio ring', (inner, kind, top, bottom) => {
+    const pupil = eye('squircle', inner)[2];
+    for (const outer of ['circle', 'diamond', 'star']) {
+      expect(eye(outer, inner)[2]).toEqual(pupil);
+    }
+    expect(pupil.kind).toBe(kind);
+    const bounds = layersBounds([pupil]);
+    expect(bounds.top - 35).toBeCloseTo(top, 1);
+    expect(bounds.bottom - 35).toBeCloseTo(bottom, 1);
+  });
 
   test('outer circle with the star pupil: the same ring round a window rounded 0.75', () => {
     const [outer, hole] = eye('circle', 'star', 10, 'bottom-left', 20, 30);
@@ -172,6 +169,19 @@ describe('finder eye layers', () => {
     }
   });
 
+  // Readers fit the finder's corners, so the diamond ring is a sharp square ring one module wide.
+  test.each(['squircle', 'circle', 'diamond', 'star'])(
+    'outer diamond with inner %s: a square ring, one module wide',
+    (inner) => {
+      const [x, y, m] = [12.3, 45.6, 3.7];
+      const layers = eye('diamond', inner, m, 'bottom-left', x, y);
+      expect(layers.slice(0, 2)).toEqual([
+        eyeLayer('square', x, y, 7 * m, FG, m, 'bottom-left-outer'),
+        eyeLayer('square', x + m, y + m, 5 * m, BG, m, 'bottom-left-mid'),
+      ]);
+      expect(layers[2]).toEqual(eye('squircle', inner, m, 'bottom-left', x, y)[2]);
+    },
+  );
   test('an unknown pupil in a diamond or star ring draws as that ring’s squircle pupil', () => {
     expect(eye('diamond', 'blob')[2]).toEqual(eye('diamond', 'squircle')[2]);
     expect(eye('star', 'toString')[2]).toEqual(eye('star', 'squircle')[2]);

@@ -267,13 +267,11 @@ export function eyeLayer(
 // find the finder and size the grid from it. Every other ring, and the pupils that already read in
 // it, draw exactly as before. Sizes are in modules, from the eye's centre.
 
-// The diamond ring: tips on the edges of the finder area, cut flat across the axis (2.4 modules
-// outside, 2 inside) so that the ring's outer edge runs straight along the grid where readers
-// trace it, and so that no reader takes the diamond's tips for the corners of a square finder.
-const DIAMOND_RING = {
-  outer: { reach: 3.5, flat: 1.2, corner: 0.35 },
-  hole: { reach: 2.5, flat: 1, corner: 0.3 },
-} as const;
+// The diamond ring: no ring drawn as a diamond reads under a tilt. Readers that fit the finder's
+// corners (ZXing-C++ on the ring's outline and hole, OpenCV on its outer contour) take a diamond's
+// tips, or the facets of a diamond cut flat at them, for corners a module or more from the true
+// ones. So the ring is a sharp-cornered square one module wide, the cut stone's facet rather than
+// its outline, and the diamond is the pupil's.
 
 // The star ring: no ring shaped as a five-pointed star keeps the runs on both axes (a tip faces
 // a valley across the centre), so it is a squircle ring whose hole is a four-pointed star with
@@ -284,16 +282,11 @@ const STAR_RING_HOLE = { tipRadius: 3.5, valleyRadius: 2.45, pull: 0.85 } as con
 // The star pupil: fuller than the star shape, whose thin points leave no 3-module run across it,
 // with sharp corners so that it still reads as a star. Valleys 1.35 modules out keep ZBar's runs
 // across and down it in a blurred phone photo and at 2 px a module; its top tip reaches 0.33 modules
-// into the light ring. The diamond ring keeps the slimmer star that its hole was fitted to.
+// into the light ring.
 const STAR_PUPIL = {
   tipRadius: 1.85,
   valleyRadius: 1.35,
   options: { tipFraction: 0.05, valleyFraction: 0.1 },
-} as const;
-const STAR_PUPIL_IN_DIAMOND = {
-  tipRadius: 1.8,
-  valleyRadius: 1.17,
-  options: { tipFraction: 0.1, valleyFraction: 0.15 },
 } as const;
 
 // The diamond pupil: its tips cut flat across the axes (0.9 modules) so that rows and columns
@@ -302,13 +295,7 @@ const STAR_PUPIL_IN_DIAMOND = {
 // than a circle (a superellipse of exponent 2.35), which lengthens its diagonals for jsQR.
 const DIAMOND_PUPIL = { reach: 1.65, flat: 0.45, corner: 0.25 } as const;
 const CIRCLE_PUPIL = { half: 1.5, exponent: 2.35 } as const;
-
-// In the diamond ring the hole's slanted sides come closer to a pupil's corners: square pupils
-// are drawn smaller, and the diamond pupil is cut flat at its tips like the ring.
-const DIAMOND_RING_PUPILS = {
-  squareHalf: 1.3,
-  diamond: { reach: 1.5, flat: 0.25, corner: 0.25 },
-} as const;
+const STUDIO_RINGS: readonly string[] = ['squircle', 'circle', 'diamond', 'star'];
 
 // The round ring: a true circle leaves the finder no corner, and the readers that trace its outer
 // square (OpenCV, ZXing-C++ under a tilt) lose it; OpenCV takes the outline's points furthest
@@ -410,19 +397,11 @@ function ringGeometry(
   switch (eyeOuterStyle) {
     case 'circle':
       return roundRing(x, y, m, eyeInnerStyle);
-    case 'diamond': {
-      const { outer, hole } = DIAMOND_RING;
+    case 'diamond':
       return [
-        {
-          kind: 'path',
-          d: flatTipDiamondPath(cx, cy, outer.reach * m, outer.flat * m, outer.corner * m),
-        },
-        {
-          kind: 'path',
-          d: flatTipDiamondPath(cx, cy, hole.reach * m, hole.flat * m, hole.corner * m),
-        },
+        eyeLayerGeometry('square', x, y, FINDER_SIZE * m, m),
+        eyeLayerGeometry('square', x + m, y + m, (FINDER_SIZE - 2) * m, m),
       ];
-    }
     case 'star':
       return [
         eyeLayerGeometry('squircle', x, y, FINDER_SIZE * m, m),
@@ -455,15 +434,10 @@ function pupilGeometry(
   const cx = x + (FINDER_SIZE / 2) * m;
   const cy = y + (FINDER_SIZE / 2) * m;
   if (eyeInnerStyle === 'star') {
-    return starGeometry(
-      cx,
-      cy,
-      m,
-      eyeOuterStyle === 'diamond' ? STAR_PUPIL_IN_DIAMOND : STAR_PUPIL,
-    );
+    return starGeometry(cx, cy, m, STAR_PUPIL);
   }
-  // The studio's other rings take the fuller pupils; rings outside the studio keep the first ones.
-  const isStudioRing = ['squircle', 'circle', 'star'].includes(eyeOuterStyle);
+  // The studio's rings take the fuller pupils; rings outside the studio keep the first ones.
+  const isStudioRing = STUDIO_RINGS.includes(eyeOuterStyle);
   if (isStudioRing && eyeInnerStyle === 'diamond') {
     const { reach, flat, corner } = DIAMOND_PUPIL;
     return { kind: 'path', d: flatTipDiamondPath(cx, cy, reach * m, flat * m, corner * m) };
@@ -473,16 +447,6 @@ function pupilGeometry(
       kind: 'path',
       d: superellipsePath(cx, cy, CIRCLE_PUPIL.half * m, CIRCLE_PUPIL.exponent),
     };
-  }
-  if (eyeOuterStyle === 'diamond' && eyeInnerStyle === 'diamond') {
-    const { reach, flat, corner } = DIAMOND_RING_PUPILS.diamond;
-    return { kind: 'path', d: flatTipDiamondPath(cx, cy, reach * m, flat * m, corner * m) };
-  }
-  if (eyeOuterStyle === 'diamond' && eyeInnerStyle !== 'circle') {
-    const half = DIAMOND_RING_PUPILS.squareHalf * m;
-    const side = 2 * half;
-    const rx = eyeInnerStyle === 'square' ? 0 : SQUIRCLE_CORNER_RATIO * m;
-    return { kind: 'rect', x: cx - half, y: cy - half, width: side, height: side, rx };
   }
   // The pupil of the first design: the shape filling the middle 3 × 3 modules.
   return eyeLayerGeometry(eyeInnerStyle, x + 2 * m, y + 2 * m, 3 * m, m);

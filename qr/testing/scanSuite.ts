@@ -100,26 +100,20 @@ export function describeScanProof(matrixStyle: MatrixStyle, eyeOuterStyle: EyeSt
     );
   });
 
-  // The diamond ring does not read tilted yet (its tips give ZXing-C++ a finder outline turned
-  // 45°); `npm run bench:scan` keeps its figures in view.
-  const describeStreet = eyeOuterStyle === 'diamond' ? describe.skip : describe;
-  describeStreet(
-    `${matrixStyle} codes with outer eye ${eyeOuterStyle} read tilted and photographed`,
-    () => {
-      // Judged as the street goal is: 95 % of the images of each inner eye, over every colour.
-      test.each(STUDIO_EYES)(
-        'inner %s, in every studio colour',
-        async (eyeInnerStyle) => {
-          const misses: string[] = [];
-          for (const paletteId of STUDIO_PALETTE_IDS) {
-            const style = { matrixStyle, eyeOuterStyle, eyeInnerStyle, paletteId, darkMode: false };
-            misses.push(...(await streetMisreads(style)).map((miss) => `${paletteId} ${miss}`));
-          }
-          const images = STUDIO_PALETTE_IDS.length * STREET_VALUES.length * 2;
-          expect(misses.length <= images * (1 - STREET_GOAL) ? [] : misses).toEqual([]);
-        },
-        STREET_TIMEOUT_MS,
-      );
-    },
-  );
+  describe(`${matrixStyle} codes with outer eye ${eyeOuterStyle} read tilted and photographed`, () => {
+    // Judged as the street goal is: 95 % of the images of each inner eye, over every colour.
+    test.each(STUDIO_EYES)(
+      'inner %s, in every studio colour',
+      async (eyeInnerStyle) => {
+        const misses: string[] = [];
+        for (const paletteId of STUDIO_PALETTE_IDS) {
+          const style = { matrixStyle, eyeOuterStyle, eyeInnerStyle, paletteId, darkMode: false };
+          misses.push(...(await streetMisreads(style)).map((miss) => `${paletteId} ${miss}`));
+        }
+        const images = STUDIO_PALETTE_IDS.length * STREET_VALUES.length * 2;
+        expect(misses.length <= images * (1 - STREET_GOAL) ? [] : misses).toEqual([]);
+      },
+      STREET_TIMEOUT_MS,
+    );
+  });
 }
