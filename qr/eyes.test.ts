@@ -98,7 +98,7 @@ describe('finder eye layers', () => {
 
   // The round ring keeps corners for the readers that trace the finder's outline: a square whose
   // corners curve from 1.05 modules before each corner to a quarter module in from it, round a
-  // window rounded 1.25 modules.
+  // window rounded 1.1 modules.
   test.each(['square', 'squircle'])(
     'outer circle with inner %s: a soft-cornered square ring round the first pupil',
     (inner) => {
@@ -119,7 +119,7 @@ describe('finder eye layers', () => {
           y: 40,
           width: 50,
           height: 50,
-          rx: 12.5,
+          rx: 11,
           key: 'bottom-left-mid',
           fill: BG,
         },

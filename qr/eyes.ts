@@ -304,7 +304,7 @@ const STUDIO_RINGS: readonly string[] = ['squircle', 'circle', 'diamond', 'star'
 // point `cornerReach` in from it on each axis, flat across the diagonal there (a superellipse-like
 // corner that still stands sharp enough at 2 px a module), round a window rounded `holeCorner`
 // modules: soft to the eye, square enough for the readers.
-const CIRCLE_RING = { cornerLength: 1.05, cornerReach: 0.25, holeCorner: 1.25 } as const;
+const CIRCLE_RING = { cornerLength: 1.05, cornerReach: 0.25, holeCorner: 1.1 } as const;
 // Round the star pupil a window that round leaves ZBar too long a light run on the diagonals in a
 // phone photo: there the window is rounded 0.75 modules.
 const CIRCLE_RING_STAR_HOLE_CORNER = 0.75;
