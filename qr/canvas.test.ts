@@ -100,11 +100,10 @@ describe('drawQrLayout', () => {
     const { ctx, calls } = recordingContext();
     const made: string[] = [];
     drawQrLayout(ctx, layout, 1, (d) => (made.push(d), d));
-    // One star-shaped ring hole per finder; the liquid modules make no path text.
-    expect(made).toHaveLength(3);
-    expect(calls.filter((call) => call.op === 'rotate').map((call) => call.args[0])).toEqual(
-      Array(3).fill(Math.PI / 4),
-    );
+    // A star-shaped ring hole and a flat-tipped diamond pupil per finder; the liquid modules make
+    // no path text.
+    expect(made).toHaveLength(6);
+    expect(calls.filter((call) => call.op === 'rotate')).toEqual([]);
     // Each module is its box, a plain rectangle or one with its rounded corners' radii.
     const start = calls.findLastIndex((call) => call.op === 'beginPath');
     const painted = calls.slice(start + 1, -1);
