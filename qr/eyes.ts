@@ -264,8 +264,7 @@ export function eyeLayer(
 // spill a module past the finder area and run 1.3 : 1.4 : 3 : 1.4 : 1.3 across it, and the star
 // ring leaves no light ring round the pupil. The shapes below are the nearest ones that keep the
 // 1 : 1 : 3 : 1 : 1 runs across, down and on both diagonals inside the 7 × 7 area, so that readers
-// find the finder and size the grid from it. Every other ring, and the pupils that already read in
-// it, draw exactly as before. Sizes are in modules, from the eye's centre.
+// find the finder and size the grid from it. Sizes are in modules, from the eye's centre.
 
 // The diamond ring: no ring drawn as a diamond reads under a tilt. Readers that fit the finder's
 // corners (ZXing-C++ on the ring's outline and hole, OpenCV on its outer contour) take a diamond's
