@@ -2,6 +2,8 @@
 // from each key to the next painted frame for a short text and for a long one (1,000 to 1,200
 // characters, a version 37 to 40 preview), the longest task, and how soon the studio's scan check
 // answers after a change.
+import type { Page } from 'playwright-core';
+
 import { launchAppServer, openApp, stopAppServer } from '../e2e/harness';
 
 const TYPED = 'https://studio.example.com/menu?'.padEnd(200, 'abcdefghij');
@@ -9,6 +11,7 @@ const TYPED = 'https://studio.example.com/menu?'.padEnd(200, 'abcdefghij');
 const LONG_START = 'Menu of the day, soups and breads, all welcome. '.repeat(21).slice(0, 1000);
 const LONG_TYPED = 'and more '.repeat(23).slice(0, 200);
 const P95_GOAL_MS = 33;
+const SCAN_GOAL_MS = 600;
 const CHIP_LABELS = [
   'Pattern liquid',
   'Outer eye circle',
@@ -54,6 +57,37 @@ function percentile(values: number[], fraction: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(fraction * sorted.length))] ?? NaN;
 }
 
+// Taps the studio's chips one by one, timing each from the tap to the fresh scan answer, then
+// closes the studio.
+async function scanCheckTimes(page: Page): Promise<number[]> {
+  await page.getByTestId('creator.design').click();
+  const status = page.getByTestId('studio.scanStatus');
+  const isAnswered = () =>
+    page.waitForFunction(() => {
+      const node = document.querySelector('[data-testid="studio.scanStatus"]');
+      if (!node) return false;
+      const label = node.getAttribute('aria-label') ?? '';
+      return !label.endsWith('Checking…') && getComputedStyle(node).opacity === '1';
+    });
+  await status.waitFor();
+  await isAnswered();
+  const answers: number[] = [];
+  for (const label of CHIP_LABELS) {
+    const start = Date.now();
+    await page.getByRole('radio', { name: label, exact: true }).click();
+    // The answer goes stale at once; wait for that, then for the fresh answer.
+    await page.waitForFunction(() => {
+      const node = document.querySelector('[data-testid="studio.scanStatus"]');
+      return node !== null && getComputedStyle(node).opacity !== '1';
+    });
+    await isAnswered();
+    answers.push(Date.now() - start);
+  }
+  await page.getByRole('button', { name: 'Done' }).click();
+  await page.getByText('Design QR').waitFor({ state: 'detached' });
+  return answers;
+}
+
 async function main() {
   await launchAppServer();
   try {
@@ -81,6 +115,7 @@ async function main() {
       });
     };
     const short = await typeKeys(TYPED);
+    const shortScan = await scanCheckTimes(page);
     await field.fill(LONG_START);
     await page.waitForTimeout(1000);
     const long = await typeKeys(LONG_TYPED);
@@ -104,31 +139,20 @@ async function main() {
     console.log(`  longest task       ${longest}`);
     console.log(`  tasks over 100 ms  ${longTasks.filter((ms) => ms > 100).length}`);
 
-    await page.getByTestId('creator.design').click();
-    const status = page.getByTestId('studio.scanStatus');
-    const isAnswered = () =>
-      page.waitForFunction(() => {
-        const node = document.querySelector('[data-testid="studio.scanStatus"]');
-        if (!node) return false;
-        const label = node.getAttribute('aria-label') ?? '';
-        return !label.endsWith('Checking…') && getComputedStyle(node).opacity === '1';
-      });
-    await status.waitFor();
-    await isAnswered();
-    const answers: number[] = [];
-    for (const label of CHIP_LABELS) {
-      const start = Date.now();
-      await page.getByRole('radio', { name: label, exact: true }).click();
-      // The answer goes stale at once; wait for that, then for the fresh answer.
-      await page.waitForFunction(() => {
-        const node = document.querySelector('[data-testid="studio.scanStatus"]');
-        return node !== null && getComputedStyle(node).opacity !== '1';
-      });
-      await isAnswered();
-      answers.push(Date.now() - start);
+    const longScan = await scanCheckTimes(page);
+    console.log(
+      `studio scan check, ${CHIP_LABELS.length} chip taps each: last change to scan status`,
+    );
+    for (const [name, answers] of [
+      [`short link (${TYPED.length} characters)`, shortScan],
+      [`long text (${LONG_START.length + LONG_TYPED.length} characters)`, longScan],
+    ] as const) {
+      const median = percentile(answers, 0.5);
+      console.log(
+        `  ${name.padEnd(46)} median ${median.toFixed(0).padStart(5)} ms` +
+          `  (goal ≤ ${SCAN_GOAL_MS} ms: ${median <= SCAN_GOAL_MS ? 'met' : 'NOT met'})`,
+      );
     }
-    console.log(`studio scan check, ${answers.length} chip taps:`);
-    console.log(`  last change to scan status  median ${percentile(answers, 0.5).toFixed(0)} ms`);
     await context.close();
   } finally {
     await stopAppServer();

@@ -147,20 +147,31 @@ function pixelsToBlob(pixels: Pixels, type: string, quality?: number): Promise<B
   });
 }
 
-// The last sharp source drawn: the tilted and the printed view of one design start from the same.
-let lastSource: { key: string; pixelsPerModule: number; source: Pixels } | null = null;
+type StreetSource = { design: string; side: number; pixelsPerModule: number; source: Pixels };
+
+// The sharp sources of the design last checked, one per size: the tilted and the printed view
+// start from the same one, with the phone's smaller one drawn between them.
+let lastSources: StreetSource[] = [];
 
 async function streetSource(input: QrRasterInput, condition: QrStreetCondition) {
   const { layout, icon } = await readyLayout(input);
   const { pixelsPerModule, side } = streetSourceGrid(layout, condition);
-  const key = JSON.stringify([input.value, input.size, input.styleConfig, side]);
-  if (lastSource?.key === key) return lastSource;
+  const design = JSON.stringify([input.value, input.size, input.styleConfig]);
+  const drawn = lastSources.find((entry) => entry.design === design && entry.side === side);
+  if (drawn) return drawn;
   await nextTask();
   const { canvas, context } = drawCanvas(layout, icon, side);
   const image = context.getImageData(0, 0, side, side);
   freeCanvas(canvas);
-  lastSource = { key, pixelsPerModule, source: { data: image.data, width: side, height: side } };
-  return lastSource;
+  const source = {
+    design,
+    side,
+    pixelsPerModule,
+    source: { data: image.data, width: side, height: side },
+  };
+  // Another design's sources go at once: a dense code's source is megabytes.
+  lastSources = [...lastSources.filter((entry) => entry.design === design), source];
+  return source;
 }
 
 // The browser redraws the code offscreen with the same canvas drawing that TavrelQR shows, plus its
