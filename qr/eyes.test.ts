@@ -9,11 +9,12 @@ import {
   superellipsePath,
   type FinderCorner,
 } from './eyes';
+import { STUDIO_EYE_STYLES } from '../vault/style';
 import { finderRunLengths, isFinderProportion, layersBounds, runsThrough } from './testing/eyeRuns';
 
 const FG = '#2C4035';
 const BG = '#FAF9F5';
-const STUDIO_EYES = ['squircle', 'circle', 'diamond', 'star'] as const;
+const STUDIO_EYES = STUDIO_EYE_STYLES;
 
 function eye(
   eyeOuterStyle: string,

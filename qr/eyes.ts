@@ -8,6 +8,7 @@ import {
 } from './constants';
 import { formatNumber } from './format';
 import type { QrFinder, QrLayout } from './layout';
+import { STUDIO_EYE_STYLES } from '../vault/style';
 
 export type FinderCorner = 'top-left' | 'top-right' | 'bottom-left';
 
@@ -266,12 +267,6 @@ export function eyeLayer(
 // 1 : 1 : 3 : 1 : 1 runs across, down and on both diagonals inside the 7 × 7 area, so that readers
 // find the finder and size the grid from it. Sizes are in modules, from the eye's centre.
 
-// The diamond ring: no ring drawn as a diamond reads under a tilt. Readers that fit the finder's
-// corners (ZXing-C++ on the ring's outline and hole, OpenCV on its outer contour) take a diamond's
-// tips, or the facets of a diamond cut flat at them, for corners a module or more from the true
-// ones. So the ring is a sharp-cornered square one module wide, the cut stone's facet rather than
-// its outline, and the diamond is the pupil's.
-
 // The star ring: no ring shaped as a five-pointed star keeps the runs on both axes (a tip faces
 // a valley across the centre), so it is a squircle ring whose hole is a four-pointed star with
 // curved sides, its tips sharp towards the corners and its valleys a module from the ring's edge
@@ -294,7 +289,6 @@ const STAR_PUPIL = {
 // than a circle (a superellipse of exponent 2.35), which lengthens its diagonals for jsQR.
 const DIAMOND_PUPIL = { reach: 1.65, flat: 0.45, corner: 0.25 } as const;
 const CIRCLE_PUPIL = { half: 1.5, exponent: 2.35 } as const;
-const STUDIO_RINGS: readonly string[] = ['squircle', 'circle', 'diamond', 'star'];
 
 // The round ring: a true circle leaves the finder no corner, and the readers that trace its outer
 // square (OpenCV, ZXing-C++ under a tilt) lose it; OpenCV takes the outline's points furthest
@@ -397,6 +391,10 @@ function ringGeometry(
     case 'circle':
       return roundRing(x, y, m, eyeInnerStyle);
     case 'diamond':
+      // No ring drawn as a diamond reads under a tilt: readers that fit the finder's corners
+      // (ZXing-C++ on the ring's outline and hole, OpenCV on its outer contour) take its tips, or
+      // facets cut flat at them, for corners a module or more off. So the ring is a sharp square,
+      // one module wide, and the diamond is the pupil's.
       return [
         eyeLayerGeometry('square', x, y, FINDER_SIZE * m, m),
         eyeLayerGeometry('square', x + m, y + m, (FINDER_SIZE - 2) * m, m),
@@ -436,7 +434,7 @@ function pupilGeometry(
     return starGeometry(cx, cy, m, STAR_PUPIL);
   }
   // The studio's rings take the fuller pupils; rings outside the studio keep the first ones.
-  const isStudioRing = STUDIO_RINGS.includes(eyeOuterStyle);
+  const isStudioRing = (STUDIO_EYE_STYLES as readonly string[]).includes(eyeOuterStyle);
   if (isStudioRing && eyeInnerStyle === 'diamond') {
     const { reach, flat, corner } = DIAMOND_PUPIL;
     return { kind: 'path', d: flatTipDiamondPath(cx, cy, reach * m, flat * m, corner * m) };

@@ -3,6 +3,8 @@ export type MatrixStyle = (typeof MATRIX_STYLES)[number];
 
 export const EYE_STYLES = ['square', 'squircle', 'circle', 'diamond', 'star'] as const;
 export type EyeStyle = (typeof EYE_STYLES)[number];
+// The plain "square" eye still draws for stored styles, but the studio no longer offers it.
+export const STUDIO_EYE_STYLES: readonly EyeStyle[] = ['squircle', 'circle', 'diamond', 'star'];
 
 export type QRStyle = {
   matrixStyle: MatrixStyle;

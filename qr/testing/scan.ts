@@ -8,7 +8,12 @@ import jpeg from 'jpeg-js';
 import jsQR from 'jsqr';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 
-import { STUDIO_COLOR_SWATCHES, type EyeStyle, type MatrixStyle } from '../../vault/style';
+import {
+  STUDIO_COLOR_SWATCHES,
+  STUDIO_EYE_STYLES,
+  type EyeStyle,
+  type MatrixStyle,
+} from '../../vault/style';
 import { computeQrLayoutFromMatrix, encodeQrMatrix, type QrLayout, type QrMatrix } from '../layout';
 import { layoutToSvg } from '../svg';
 import { readTavrelIconDataUri } from './nodeIcon';
@@ -25,7 +30,7 @@ export type ScanStyle = {
 
 export const SCAN_QUIET_ZONE = 4;
 // The eye shapes the design studio offers, for the outer ring and the pupil alike.
-export const STUDIO_EYES: readonly EyeStyle[] = ['squircle', 'circle', 'diamond', 'star'];
+export const STUDIO_EYES = STUDIO_EYE_STYLES;
 export const STUDIO_PALETTE_IDS: readonly string[] = STUDIO_COLOR_SWATCHES.map(
   (swatch) => swatch.id,
 );

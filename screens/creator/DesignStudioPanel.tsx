@@ -5,7 +5,7 @@ import Svg, { Path } from 'react-native-svg';
 import { colors, fontWeight, glass, radius, shadows, spacing, typography } from '../../ui/theme';
 import {
   STUDIO_COLOR_SWATCHES,
-  type EyeStyle,
+  STUDIO_EYE_STYLES,
   type MatrixStyle,
   type QRStyle,
 } from '../../vault/style';
@@ -20,8 +20,7 @@ export const PATTERN_OPTIONS: readonly PatternOption[] = [
   { value: 'classic-squares', shortKey: 'classic', label: 'Pattern classic' },
 ];
 
-// The plain "square" eye still draws for stored styles, but the studio no longer offers it.
-export const EYE_SHAPE_OPTIONS: readonly EyeStyle[] = ['squircle', 'circle', 'diamond', 'star'];
+export const EYE_SHAPE_OPTIONS = STUDIO_EYE_STYLES;
 
 type DesignStudioPanelProps = {
   style: QRStyle;
