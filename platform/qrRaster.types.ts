@@ -24,15 +24,20 @@ export type QrRaster = {
 // 60 %, light falling off, noise, JPEG) and a print whose ink shrank 0.15 module per edge.
 export type QrStreetCondition = 'tilted' | 'phone' | 'printed-thin';
 
+// In the order the scan check reads them: the quickest to draw first, the tilt last (the browser
+// draws them all at once, and reads the others while the tilt is still being drawn).
 export const QR_STREET_CONDITIONS: readonly QrStreetCondition[] = [
-  'tilted',
   'phone',
   'printed-thin',
+  'tilted',
 ];
 
 export type QrRasterService = {
   // Rejects when there is no code to draw (an empty or too long value, the view not on screen).
   rasterizeQrCode(input: QrRasterInput): Promise<QrRaster>;
+  // Starts drawing the design's street views ahead of being asked, where the platform can do so
+  // off the thread that runs the screens.
+  prepareStreetViews?(input: QrRasterInput): void;
   // The same drawing under one street condition; rejects as rasterizeQrCode does.
   rasterizeStreetView(input: QrRasterInput, condition: QrStreetCondition): Promise<QrRaster>;
 };

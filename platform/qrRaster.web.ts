@@ -2,13 +2,19 @@ import { Asset } from 'expo-asset';
 import { PixelRatio, type ImageSourcePropType } from 'react-native';
 
 import { TAVREL_ICON } from '../app/assets';
-import { drawQrLayout, type QrCanvasContext } from '../qr/canvas';
-import { LOGO_CORNER_RATIO } from '../qr/constants';
 import { computeQrLayout, type QrLayout } from '../qr/layout';
 import { streetView, type Pixels } from '../qr/streetViews';
 import { tintedIcon } from './canvasIcon';
-import type { QrRaster, QrRasterInput, QrRasterService, QrStreetCondition } from './qrRaster.types';
+import {
+  QR_STREET_CONDITIONS,
+  type QrRaster,
+  type QrRasterInput,
+  type QrRasterService,
+  type QrStreetCondition,
+} from './qrRaster.types';
+import { drawCode, iconPixels } from './qrRasterDraw.web';
 import { rasterGrid, streetSourceGrid } from './qrRasterGrid';
+import { canUseStreetViewWorkers, runStreetViewJob } from './streetViewWorkers.web';
 
 // Shared with the device's raster; kept importable from here for the browser's callers.
 export {
@@ -16,8 +22,6 @@ export {
   MIN_RASTER_PIXELS_PER_MODULE,
   rasterGrid,
 } from './qrRasterGrid';
-
-const makePath = (d: string) => new Path2D(d);
 
 function assetUri(source: ImageSourcePropType): string {
   if (typeof source === 'number') return Asset.fromModule(source).uri;
@@ -41,31 +45,11 @@ function loadIcon(): Promise<HTMLImageElement> {
   return iconLoad;
 }
 
-function context2d(canvas: HTMLCanvasElement): CanvasRenderingContext2D {
-  const context = canvas.getContext('2d');
+function context2d(canvas: HTMLCanvasElement, isReadBack = false): CanvasRenderingContext2D {
+  // A canvas whose pixels are read back is drawn in memory: reading a GPU canvas stalls.
+  const context = canvas.getContext('2d', { willReadFrequently: isReadBack });
   if (!context) throw new Error('This browser cannot draw the code.');
   return context;
-}
-
-// The icon layer of TavrelQR: fitted into w × w, tinted with the code's colour, clipped to its
-// rounded square. `ctx` is already scaled to layout units.
-function drawIcon(
-  ctx: CanvasRenderingContext2D,
-  layout: QrLayout,
-  logoSize: number,
-  icon: HTMLImageElement,
-  pixelRatio: number,
-) {
-  const side = Math.max(1, Math.round(logoSize * pixelRatio));
-  const tint = tintedIcon(icon, side, layout.foregroundColor);
-
-  const offset = (layout.size - logoSize) / 2;
-  ctx.save();
-  ctx.beginPath();
-  ctx.roundRect(offset, offset, logoSize, logoSize, logoSize * LOGO_CORNER_RATIO);
-  ctx.clip();
-  ctx.drawImage(tint, offset, offset, logoSize, logoSize);
-  ctx.restore();
 }
 
 function nextTask(): Promise<void> {
@@ -95,29 +79,47 @@ function blobRaster(blob: Blob): QrRaster {
   };
 }
 
+function designKey(input: QrRasterInput): string {
+  return JSON.stringify([input.value, input.size, input.styleConfig]);
+}
+
+// The layout of the design last drawn: the clean picture and its three street views share it.
+let lastLayout: { design: string; layout: QrLayout } | null = null;
+
 async function readyLayout(input: QrRasterInput) {
-  const result = computeQrLayout({
-    value: input.value,
-    size: input.size,
-    styleConfig: input.styleConfig,
-  });
-  if (result.status !== 'ready') throw new Error(`There is no code to draw (${result.status}).`);
-  const { layout } = result;
+  const design = designKey(input);
+  let layout = lastLayout?.design === design ? lastLayout.layout : null;
+  if (layout === null) {
+    const result = computeQrLayout({
+      value: input.value,
+      size: input.size,
+      styleConfig: input.styleConfig,
+    });
+    if (result.status !== 'ready') throw new Error(`There is no code to draw (${result.status}).`);
+    layout = result.layout;
+    lastLayout = { design, layout };
+  }
   const icon = layout.logoSize !== null ? await loadIcon() : null;
   return { layout, icon };
 }
 
+function iconTint(layout: QrLayout, icon: HTMLImageElement | null, side: number) {
+  if (icon === null || layout.logoSize === null) return null;
+  return tintedIcon(icon, iconPixels(layout, side), layout.foregroundColor);
+}
+
 // The code drawn as TavrelQR shows it, plus its icon layer, on a canvas `side` pixels across.
-function drawCanvas(layout: QrLayout, icon: HTMLImageElement | null, side: number) {
-  const pixelRatio = side / layout.size;
+function drawCanvas(
+  layout: QrLayout,
+  icon: HTMLImageElement | null,
+  side: number,
+  isReadBack = false,
+) {
   const canvas = document.createElement('canvas');
   canvas.width = side;
   canvas.height = side;
-  const context = context2d(canvas);
-  drawQrLayout(context as unknown as QrCanvasContext, layout, pixelRatio, makePath);
-  if (icon && layout.logoSize !== null) {
-    drawIcon(context, layout, layout.logoSize, icon, pixelRatio);
-  }
+  const context = context2d(canvas, isReadBack);
+  drawCode(context, layout, iconTint(layout, icon, side), side);
   return { canvas, context };
 }
 
@@ -149,18 +151,19 @@ function pixelsToBlob(pixels: Pixels, type: string, quality?: number): Promise<B
 
 type StreetSource = { design: string; side: number; pixelsPerModule: number; source: Pixels };
 
-// The sharp sources of the design last checked, one per size: the tilted and the printed view
-// start from the same one, with the phone's smaller one drawn between them.
+// Without workers (or once one failed) the views are drawn on the page, from these: the sharp
+// sources of the design last checked, one per size. The tilted and the printed view start from the
+// same one, with the phone's smaller one drawn between them.
 let lastSources: StreetSource[] = [];
 
 async function streetSource(input: QrRasterInput, condition: QrStreetCondition) {
   const { layout, icon } = await readyLayout(input);
   const { pixelsPerModule, side } = streetSourceGrid(layout, condition);
-  const design = JSON.stringify([input.value, input.size, input.styleConfig]);
+  const design = designKey(input);
   const drawn = lastSources.find((entry) => entry.design === design && entry.side === side);
   if (drawn) return drawn;
   await nextTask();
-  const { canvas, context } = drawCanvas(layout, icon, side);
+  const { canvas, context } = drawCanvas(layout, icon, side, true);
   const image = context.getImageData(0, 0, side, side);
   freeCanvas(canvas);
   const source = {
@@ -172,6 +175,42 @@ async function streetSource(input: QrRasterInput, condition: QrStreetCondition) 
   // Another design's sources go at once: a dense code's source is megabytes.
   lastSources = [...lastSources.filter((entry) => entry.design === design), source];
   return source;
+}
+
+async function pageStreetView(input: QrRasterInput, condition: QrStreetCondition): Promise<Blob> {
+  const { pixelsPerModule, source } = await streetSource(input, condition);
+  await nextTask();
+  const pixels = streetView(source, pixelsPerModule, condition);
+  await nextTask();
+  // The phone's picture reaches the reader as its camera's JPEG.
+  return condition === 'phone'
+    ? pixelsToBlob(pixels, 'image/jpeg', 0.5)
+    : pixelsToBlob(pixels, 'image/png');
+}
+
+async function streetJob(input: QrRasterInput, condition: QrStreetCondition): Promise<Blob> {
+  const { layout, icon } = await readyLayout(input);
+  const { pixelsPerModule, side } = streetSourceGrid(layout, condition);
+  const tint = iconTint(layout, icon, side);
+  const bitmap = tint ? await createImageBitmap(tint) : null;
+  return runStreetViewJob({ layout, icon: bitmap, side, pixelsPerModule, condition });
+}
+
+// The views of the design being checked, asked of the workers all at once.
+let prepared: { design: string; views: Map<QrStreetCondition, Promise<Blob>> } | null = null;
+
+function preparedViews(input: QrRasterInput) {
+  const design = designKey(input);
+  if (prepared?.design === design) return prepared.views;
+  const views = new Map<QrStreetCondition, Promise<Blob>>();
+  for (const condition of QR_STREET_CONDITIONS) {
+    const view = streetJob(input, condition);
+    // A view that is never asked for (an earlier one did not read) fails quietly.
+    view.catch(() => undefined);
+    views.set(condition, view);
+  }
+  prepared = { design, views };
+  return views;
 }
 
 // The browser redraws the code offscreen with the same canvas drawing that TavrelQR shows, plus its
@@ -189,16 +228,20 @@ export const qrRaster: QrRasterService = {
     return blobRaster(blob);
   },
 
+  prepareStreetViews: (input) => {
+    if (canUseStreetViewWorkers()) preparedViews(input);
+  },
+
   rasterizeStreetView: async (input, condition: QrStreetCondition) => {
-    const { pixelsPerModule, source } = await streetSource(input, condition);
-    await nextTask();
-    const pixels = streetView(source, pixelsPerModule, condition);
-    await nextTask();
-    // The phone's picture reaches the reader as its camera's JPEG.
-    const blob =
-      condition === 'phone'
-        ? await pixelsToBlob(pixels, 'image/jpeg', 0.5)
-        : await pixelsToBlob(pixels, 'image/png');
-    return blobRaster(blob);
+    if (canUseStreetViewWorkers()) {
+      const view = preparedViews(input).get(condition);
+      try {
+        if (view) return blobRaster(await view);
+      } catch (error) {
+        // A view replaced by a newer design's is no answer; one the workers failed is drawn here.
+        if (canUseStreetViewWorkers()) throw error;
+      }
+    }
+    return blobRaster(await pageStreetView(input, condition));
   },
 };

@@ -1,6 +1,7 @@
 import QRCode from 'qrcode';
 
 import { colors } from '../ui/theme';
+import * as layout from './layout';
 import { TavrelQR } from './TavrelQR';
 import {
   byTestId,
@@ -38,37 +39,47 @@ describe('TavrelQR when the encoder refuses the value', () => {
 });
 
 describe('TavrelQR memoisation', () => {
-  test('encodes again only when an input of the layout changes', () => {
+  test('lays out again only when an input of the layout changes, and encodes a text once', () => {
+    const layoutRuns = jest.spyOn(layout, 'computeQrLayout');
     const create = jest.spyOn(QRCode, 'create');
+    // A text no other test encodes: the encoder keeps the last few.
+    const value = `${VALUE}?memo`;
     const tree = renderTree(
-      <TavrelQR value={VALUE} size={SIZE} styleConfig={{ matrixStyle: 'liquid' }} />,
+      <TavrelQR value={value} size={SIZE} styleConfig={{ matrixStyle: 'liquid' }} />,
     );
-    expect(create).toHaveBeenCalledTimes(1);
+    expect(layoutRuns).toHaveBeenCalledTimes(1);
 
     // A new record with the same style, and the legacy spelling of the same eyes.
     rerenderTree(
       tree,
-      <TavrelQR value={VALUE} size={SIZE} styleConfig={{ matrixStyle: 'liquid' }} />,
+      <TavrelQR value={value} size={SIZE} styleConfig={{ matrixStyle: 'liquid' }} />,
     );
     rerenderTree(
       tree,
       <TavrelQR
-        value={VALUE}
+        value={value}
         size={SIZE}
         styleConfig={{ matrixStyle: 'liquid', eyeStyle: 'teardrop' }}
       />,
     );
+    expect(layoutRuns).toHaveBeenCalledTimes(1);
+
+    rerenderTree(
+      tree,
+      <TavrelQR value={value} size={SIZE} styleConfig={{ matrixStyle: 'dots' }} />,
+    );
+    rerenderTree(
+      tree,
+      <TavrelQR value={value} size={SIZE + 1} styleConfig={{ matrixStyle: 'dots' }} />,
+    );
+    expect(layoutRuns).toHaveBeenCalledTimes(3);
     expect(create).toHaveBeenCalledTimes(1);
 
     rerenderTree(
       tree,
-      <TavrelQR value={VALUE} size={SIZE} styleConfig={{ matrixStyle: 'dots' }} />,
+      <TavrelQR value={`${value}!`} size={SIZE + 1} styleConfig={{ matrixStyle: 'dots' }} />,
     );
-    rerenderTree(
-      tree,
-      <TavrelQR value={VALUE} size={SIZE + 1} styleConfig={{ matrixStyle: 'dots' }} />,
-    );
-    expect(create).toHaveBeenCalledTimes(3);
-    expect(create).toHaveBeenLastCalledWith(VALUE, { errorCorrectionLevel: 'H' });
+    expect(create).toHaveBeenCalledTimes(2);
+    expect(create).toHaveBeenLastCalledWith(`${value}!`, { errorCorrectionLevel: 'H' });
   });
 });

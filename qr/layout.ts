@@ -107,15 +107,32 @@ export function encodeQrMatrix(value: string): QrMatrix {
   return QRCode.create(value, { errorCorrectionLevel: 'H' }).modules;
 }
 
-export function computeQrLayout(input: QrLayoutInput): QrLayoutResult {
-  if (input.value.length === 0) return rejection('empty', input);
-  let matrix: QrMatrix;
+// The texts laid out last, with their matrices (null: refused). A style change in the studio lays
+// out the same text for the preview and for each picture of its scan check; a dense code costs
+// tens of milliseconds to encode.
+const recentMatrices = new Map<string, QrMatrix | null>();
+const RECENT_MATRIX_COUNT = 4;
+
+function recentMatrix(value: string): QrMatrix | null {
+  const known = recentMatrices.get(value);
+  if (known !== undefined) return known;
+  let matrix: QrMatrix | null = null;
   try {
-    matrix = encodeQrMatrix(input.value);
+    matrix = encodeQrMatrix(value);
   } catch {
     // The only other refusal of the encoder for a text: beyond version 40 at level H.
-    return rejection('too-long', input);
   }
+  recentMatrices.set(value, matrix);
+  if (recentMatrices.size > RECENT_MATRIX_COUNT) {
+    recentMatrices.delete(recentMatrices.keys().next().value as string);
+  }
+  return matrix;
+}
+
+export function computeQrLayout(input: QrLayoutInput): QrLayoutResult {
+  if (input.value.length === 0) return rejection('empty', input);
+  const matrix = recentMatrix(input.value);
+  if (matrix === null) return rejection('too-long', input);
   return { status: 'ready', layout: computeQrLayoutFromMatrix(matrix, input) };
 }
 

@@ -25,34 +25,6 @@ export const PRINT = { spreadModules: 0.15, pixelsPerModule: 4 } as const;
 // The tilt that the studio's scan check tries.
 export const STREET_CHECK_TILT_DEGREES = 25;
 
-function sample(source: Pixels, x: number, y: number, ground: readonly number[], out: number[]) {
-  // Bilinear, outside the raster the ground.
-  const x0 = Math.floor(x - 0.5);
-  const y0 = Math.floor(y - 0.5);
-  const fx = x - 0.5 - x0;
-  const fy = y - 0.5 - y0;
-  out[0] = 0;
-  out[1] = 0;
-  out[2] = 0;
-  for (let j = 0; j < 2; j += 1) {
-    for (let i = 0; i < 2; i += 1) {
-      const weight = (i === 0 ? 1 - fx : fx) * (j === 0 ? 1 - fy : fy);
-      const px = x0 + i;
-      const py = y0 + j;
-      if (px < 0 || py < 0 || px >= source.width || py >= source.height) {
-        out[0] += (ground[0] as number) * weight;
-        out[1] += (ground[1] as number) * weight;
-        out[2] += (ground[2] as number) * weight;
-      } else {
-        const at = (py * source.width + px) * 4;
-        out[0] += (source.data[at] as number) * weight;
-        out[1] += (source.data[at + 1] as number) * weight;
-        out[2] += (source.data[at + 2] as number) * weight;
-      }
-    }
-  }
-}
-
 function groundOf(source: Pixels): number[] {
   return [source.data[0] as number, source.data[1] as number, source.data[2] as number];
 }
@@ -99,45 +71,85 @@ export function tiltedView(
   const width = Math.ceil(Math.max(...corners.map((p) => p[0])) + margin - minX);
   const height = Math.ceil(Math.max(...corners.map((p) => p[1])) + margin - minY);
 
-  const ground = groundOf(source);
+  const [groundR, groundG, groundB] = groundOf(source) as [number, number, number];
+  const pixels = source.data;
   const data = new Uint8ClampedArray(width * height * 4);
-  const color = [0, 0, 0];
-  const sum = [0, 0, 0];
-  const planeDistance = distance * normal[2]!;
+  const sourceWidth = source.width;
+  const sourceHeight = source.height;
+  const rowStride = sourceWidth * 4;
+  const [n0, n1, n2] = normal as [number, number, number];
+  const [a0, a1, a2] = e1 as [number, number, number];
+  const [b0, b1, b2] = e2 as [number, number, number];
+  // The ray through the sensor point (X, Y) meets the code's plane where its source coordinates are
+  // (a · R, b · R) / (n · R) scaled, with R = (X, Y, focal): three linear forms and one division.
+  const scale = distance * n2 * sourcePixelsPerModule;
+  const offsetX = (half - distance * a2) * sourcePixelsPerModule - 0.5;
+  const offsetY = (half - distance * b2) * sourcePixelsPerModule - 0.5;
   const steps = options.raysPerAxis ?? 3;
+  const count = steps * steps;
+  // Hot loop: the four neighbours are read directly unless one falls off the raster.
   for (let py = 0; py < height; py += 1) {
     for (let px = 0; px < width; px += 1) {
-      sum[0] = 0;
-      sum[1] = 0;
-      sum[2] = 0;
+      let sumR = 0;
+      let sumG = 0;
+      let sumB = 0;
       for (let j = 0; j < steps; j += 1) {
+        const sensorY = py + (j + 0.5) / steps + minY;
         for (let i = 0; i < steps; i += 1) {
-          const dx = (px + (i + 0.5) / steps + minX) / focal;
-          const dy = (py + (j + 0.5) / steps + minY) / focal;
-          // The ray (dx, dy, 1) meets the code's plane at t; the hit point in plane coordinates.
-          const t = planeDistance / (dx * normal[0]! + dy * normal[1]! + normal[2]!);
-          const hx = t * dx;
-          const hy = t * dy;
-          const hz = t - distance;
-          const u = hx * e1[0]! + hy * e1[1]! + hz * e1[2]!;
-          const v = hx * e2[0]! + hy * e2[1]! + hz * e2[2]!;
-          sample(
-            source,
-            (u + half) * sourcePixelsPerModule,
-            (v + half) * sourcePixelsPerModule,
-            ground,
-            color,
-          );
-          sum[0] += color[0]!;
-          sum[1] += color[1]!;
-          sum[2] += color[2]!;
+          const sensorX = px + (i + 0.5) / steps + minX;
+          const reach = scale / (n0 * sensorX + n1 * sensorY + n2 * focal);
+          // Bilinear, outside the raster the ground.
+          const x = (a0 * sensorX + a1 * sensorY + a2 * focal) * reach + offsetX;
+          const y = (b0 * sensorX + b1 * sensorY + b2 * focal) * reach + offsetY;
+          const x0 = Math.floor(x);
+          const y0 = Math.floor(y);
+          const fx = x - x0;
+          const fy = y - y0;
+          const w00 = (1 - fx) * (1 - fy);
+          const w10 = fx * (1 - fy);
+          const w01 = (1 - fx) * fy;
+          const w11 = fx * fy;
+          if (x0 >= 0 && y0 >= 0 && x0 + 1 < sourceWidth && y0 + 1 < sourceHeight) {
+            const at00 = y0 * rowStride + x0 * 4;
+            const at01 = at00 + rowStride;
+            sumR +=
+              pixels[at00]! * w00 +
+              pixels[at00 + 4]! * w10 +
+              pixels[at01]! * w01 +
+              pixels[at01 + 4]! * w11;
+            sumG +=
+              pixels[at00 + 1]! * w00 +
+              pixels[at00 + 5]! * w10 +
+              pixels[at01 + 1]! * w01 +
+              pixels[at01 + 5]! * w11;
+            sumB +=
+              pixels[at00 + 2]! * w00 +
+              pixels[at00 + 6]! * w10 +
+              pixels[at01 + 2]! * w01 +
+              pixels[at01 + 6]! * w11;
+          } else {
+            for (let corner = 0; corner < 4; corner += 1) {
+              const sx = x0 + (corner & 1);
+              const sy = y0 + (corner >> 1);
+              const weight = corner === 0 ? w00 : corner === 1 ? w10 : corner === 2 ? w01 : w11;
+              if (sx < 0 || sy < 0 || sx >= sourceWidth || sy >= sourceHeight) {
+                sumR += groundR * weight;
+                sumG += groundG * weight;
+                sumB += groundB * weight;
+              } else {
+                const at = sy * rowStride + sx * 4;
+                sumR += pixels[at]! * weight;
+                sumG += pixels[at + 1]! * weight;
+                sumB += pixels[at + 2]! * weight;
+              }
+            }
+          }
         }
       }
       const at = (py * width + px) * 4;
-      const count = steps * steps;
-      data[at] = sum[0]! / count;
-      data[at + 1] = sum[1]! / count;
-      data[at + 2] = sum[2]! / count;
+      data[at] = sumR / count;
+      data[at + 1] = sumG / count;
+      data[at + 2] = sumB / count;
       data[at + 3] = 255;
     }
   }
@@ -156,24 +168,38 @@ function seededRandom(seed: number): () => number {
   };
 }
 
+// The noise of a seeded picture of `count` levels, kept for the last size asked: the studio's scan
+// check photographs the same size again at every change, and the draws cost more than the rest.
+let lastNoise: { seed: number; noise: Float32Array } | null = null;
+
+function sensorNoise(seed: number, count: number): Float32Array {
+  if (lastNoise?.seed === seed && lastNoise.noise.length === count) return lastNoise.noise;
+  const random = seededRandom(seed);
+  const noise = new Float32Array(count);
+  for (let i = 0; i < count; i += 1) {
+    const u = Math.max(random(), 1e-12);
+    noise[i] = Math.sqrt(-2 * Math.log(u)) * Math.cos(2 * Math.PI * random()) * PHONE.noiseSigma;
+  }
+  lastNoise = { seed, noise };
+  return noise;
+}
+
 // A raster already at the phone's pixels per module, as its camera sees it: contrast squeezed
 // about the middle grey, light falling off from the top-left to the bottom-right corner, noise.
 export function phoneView(pixels: Pixels, seed = 1): Pixels {
   const { width, height } = pixels;
-  const random = seededRandom(seed);
-  const gaussian = () => {
-    const u = Math.max(random(), 1e-12);
-    return Math.sqrt(-2 * Math.log(u)) * Math.cos(2 * Math.PI * random());
-  };
+  const noise = sensorNoise(seed, width * height * 3);
   const data = new Uint8ClampedArray(width * height * 4);
   const span = Math.max(1, width + height - 2);
+  let drawn = 0;
   for (let y = 0; y < height; y += 1) {
     for (let x = 0; x < width; x += 1) {
       const light = 1 - (1 - PHONE.lightFalloff) * ((x + y) / span);
       const at = (y * width + x) * 4;
       for (let k = 0; k < 3; k += 1) {
         const level = 127.5 + ((pixels.data[at + k] as number) - 127.5) * PHONE.contrast;
-        data[at + k] = level * light + gaussian() * PHONE.noiseSigma;
+        data[at + k] = level * light + noise[drawn]!;
+        drawn += 1;
       }
       data[at + 3] = 255;
     }

@@ -32,9 +32,11 @@ type ScanCall = { uri: string; types: unknown; answer: Deferred<DetectedCode[]> 
 // The device services are faked so each answer can be held back and released on cue.
 const mockRasterCalls: RasterCall[] = [];
 const mockScanCalls: ScanCall[] = [];
+const mockPrepared: QrRasterInput[] = [];
 
 jest.mock('../../platform/qrRaster', () => ({
   qrRaster: {
+    prepareStreetViews: (input: QrRasterInput) => mockPrepared.push(input),
     rasterizeQrCode: (input: QrRasterInput) => {
       const call: RasterCall = { input, release: jest.fn(), answer: mockDeferred<QrRaster>() };
       mockRasterCalls.push(call);
@@ -69,6 +71,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   mockRasterCalls.length = 0;
   mockScanCalls.length = 0;
+  mockPrepared.length = 0;
 });
 
 afterEach(() => {
@@ -144,12 +147,14 @@ describe('QrScanStatus verdicts', () => {
       size: 180,
       codeRef: props.codeRef,
     });
+    // The street views may be drawn meanwhile, of the very design checked.
+    expect(mockPrepared).toEqual([mockRasterCalls[0]!.input]);
 
     await answerRaster(0);
     expect(mockScanCalls[0]).toMatchObject({ uri: 'file:///raster-0.png', types: ['qr'] });
     await answerScan(0, [{ type: 'qr', data: VALUE }]);
     // One street view at a time, each drawn only once the one before has read.
-    expect(mockRasterCalls.map((call) => call.condition)).toEqual([undefined, 'tilted']);
+    expect(mockRasterCalls.map((call) => call.condition)).toEqual([undefined, 'phone']);
     expect(statusLabel()).toBe('Scan check: Checking…');
     for (let index = 1; index <= 3; index += 1) {
       await answerRaster(index);
@@ -157,9 +162,9 @@ describe('QrScanStatus verdicts', () => {
     }
     expect(mockRasterCalls.map((call) => call.condition)).toEqual([
       undefined,
-      'tilted',
       'phone',
       'printed-thin',
+      'tilted',
     ]);
     expect(mockRasterCalls[3]!.input).toBe(mockRasterCalls[0]!.input);
 
@@ -169,14 +174,14 @@ describe('QrScanStatus verdicts', () => {
   });
 
   test.each<{ name: string; failing: number; fail: (index: number) => Promise<void> }>([
-    { name: 'the tilted view finds no code', failing: 1, fail: (index) => answerScan(index, []) },
     {
       name: 'the phone photo reads another text',
-      failing: 2,
+      failing: 1,
       fail: (index) => answerScan(index, [{ type: 'qr', data: `${VALUE}/` }]),
     },
+    { name: 'the thin print finds no code', failing: 2, fail: (index) => answerScan(index, []) },
     {
-      name: 'the thin print cannot be drawn',
+      name: 'the tilted view cannot be drawn',
       failing: 3,
       fail: (index) =>
         act(async () => mockRasterCalls[index]!.answer.reject(new Error('no memory'))),

@@ -50,13 +50,14 @@ async function readsBack(
   }
 }
 
-// Reads the clean picture, then the same drawing as the street treats it (tilted, photographed by
-// a phone, printed thin), one after another so that keystrokes run between them; the first view
+// Reads the clean picture, then the same drawing as the street treats it (photographed by a phone,
+// printed thin, tilted), one after another so that keystrokes run between them; the first view
 // that fails settles the answer.
 async function checkScan(
   input: QrScanStatusInput,
   isCurrent: () => boolean,
 ): Promise<Answer['verdict'] | null> {
+  qrRaster.prepareStreetViews?.(input);
   const clean = await readsBack(input.value, () => qrRaster.rasterizeQrCode(input), isCurrent);
   if (clean === null || !isCurrent()) return null;
   if (!clean) return 'may-not-scan';
