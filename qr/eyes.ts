@@ -269,9 +269,9 @@ export function eyeLayer(
 
 // The star ring: no ring shaped as a five-pointed star keeps the runs on both axes (a tip faces
 // a valley across the centre), so it is a squircle ring whose hole is a four-pointed star with
-// curved sides, its tips sharp towards the corners and its valleys a module from the ring's edge
-// on each axis.
-const STAR_RING_HOLE = { tipRadius: 3.5, valleyRadius: 2.45, pull: 0.85 } as const;
+// curved sides, its tips sharp towards the corners and its valleys exactly a module from the ring's
+// edge on each axis (at 1.05 ZBar found no star pupil in it at 2 px a module).
+const STAR_RING_HOLE = { tipRadius: 3.5, valleyRadius: 2.5, pull: 0.85 } as const;
 
 // The star pupil: fuller than the star shape, whose thin points leave no 3-module run across it,
 // with sharp corners so that it still reads as a star. Valleys 1.35 modules out keep ZBar's runs
