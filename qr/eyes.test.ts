@@ -99,7 +99,7 @@ describe('finder eye layers', () => {
 
   // The round ring keeps corners for the readers that trace the finder's outline: a square whose
   // corners curve from 1.05 modules before each corner to a quarter module in from it, round a
-  // window rounded 1.1 modules.
+  // window rounded 0.9 modules.
   test.each(['square', 'squircle'])(
     'outer circle with inner %s: a soft-cornered square ring round the first pupil',
     (inner) => {
@@ -120,7 +120,7 @@ describe('finder eye layers', () => {
           y: 40,
           width: 50,
           height: 50,
-          rx: 11,
+          rx: 9,
           key: 'bottom-left-mid',
           fill: BG,
         },
@@ -183,6 +183,25 @@ describe('finder eye layers', () => {
       expect(layers[2]).toEqual(eye('squircle', inner, m, 'bottom-left', x, y)[2]);
     },
   );
+  // The star hole's valleys sit on the axes: a module from the ring's edge round the star and
+  // circle pupils, 1.05 round the others.
+  test.each([
+    ['star', 1],
+    ['circle', 1],
+    ['squircle', 1.05],
+    ['diamond', 1.05],
+  ] as const)('outer star with inner %s: the ring %d modules wide on the axes', (inner, width) => {
+    const m = 10;
+    const ring = eye('star', inner, m, 'top-left', 0, 0).slice(0, 2);
+    expect(ring[0]).toEqual(eye('squircle', inner, m, 'top-left', 0, 0)[0]);
+    for (const degrees of [0, 90]) {
+      const runs = runsThrough(ring, FG, 3.5 * m, 3.5 * m, degrees, 4 * m, m / 200);
+      expect(runs.map((run) => run.dark)).toEqual([true, false, true]);
+      for (const run of [runs[0]!, runs[2]!]) {
+        expect(Math.abs(run.length / m - width)).toBeLessThanOrEqual(0.01);
+      }
+    }
+  });
   test('an unknown pupil in a diamond or star ring draws as that ring’s squircle pupil', () => {
     expect(eye('diamond', 'blob')[2]).toEqual(eye('diamond', 'squircle')[2]);
     expect(eye('star', 'toString')[2]).toEqual(eye('star', 'squircle')[2]);

@@ -269,9 +269,12 @@ export function eyeLayer(
 
 // The star ring: no ring shaped as a five-pointed star keeps the runs on both axes (a tip faces
 // a valley across the centre), so it is a squircle ring whose hole is a four-pointed star with
-// curved sides, its tips sharp towards the corners and its valleys exactly a module from the ring's
-// edge on each axis (at 1.05 ZBar found no star pupil in it at 2 px a module).
-const STAR_RING_HOLE = { tipRadius: 3.5, valleyRadius: 2.5, pull: 0.85 } as const;
+// curved sides, its tips sharp towards the corners and its valleys about a module from the ring's
+// edge on each axis: exactly one round a star or circle pupil (with 1.05 there ZBar found no star
+// pupil at 2 px a module, and fewer circle pupils in phone photos), 1.05 round the squircle and
+// diamond pupils, which then read more turned and blurred photos in ZBar.
+const STAR_RING_HOLE = { tipRadius: 3.5, valleyRadius: 2.45, pull: 0.85 } as const;
+const STAR_RING_ROUND_PUPIL_VALLEY = 2.5;
 
 // The star pupil: fuller than the star shape, whose thin points leave no 3-module run across it,
 // with sharp corners so that it still reads as a star. Valleys 1.35 modules out keep ZBar's runs
@@ -296,8 +299,9 @@ const CIRCLE_PUPIL = { half: 1.5, exponent: 2.35 } as const;
 // So the ring is a square whose corners curve from `cornerLength` modules before each corner to a
 // point `cornerReach` in from it on each axis, flat across the diagonal there (a superellipse-like
 // corner that still stands sharp enough at 2 px a module), round a window rounded `holeCorner`
-// modules: soft to the eye, square enough for the readers.
-const CIRCLE_RING = { cornerLength: 1.05, cornerReach: 0.25, holeCorner: 1.1 } as const;
+// modules: soft to the eye, square enough for the readers. A rounder window (1.1) read fewer
+// codes printed with spread ink in jsQR, and fewer phone photos in ZBar.
+const CIRCLE_RING = { cornerLength: 1.05, cornerReach: 0.25, holeCorner: 0.9 } as const;
 // Round the star pupil a window that round leaves ZBar too long a light run on the diagonals in a
 // phone photo: there the window is rounded 0.75 modules.
 const CIRCLE_RING_STAR_HOLE_CORNER = 0.75;
@@ -399,20 +403,19 @@ function ringGeometry(
         eyeLayerGeometry('square', x, y, FINDER_SIZE * m, m),
         eyeLayerGeometry('square', x + m, y + m, (FINDER_SIZE - 2) * m, m),
       ];
-    case 'star':
+    case 'star': {
+      const valley =
+        eyeInnerStyle === 'star' || eyeInnerStyle === 'circle'
+          ? STAR_RING_ROUND_PUPIL_VALLEY
+          : STAR_RING_HOLE.valleyRadius;
       return [
         eyeLayerGeometry('squircle', x, y, FINDER_SIZE * m, m),
         {
           kind: 'path',
-          d: concaveStarPath(
-            cx,
-            cy,
-            STAR_RING_HOLE.tipRadius * m,
-            STAR_RING_HOLE.valleyRadius * m,
-            STAR_RING_HOLE.pull,
-          ),
+          d: concaveStarPath(cx, cy, STAR_RING_HOLE.tipRadius * m, valley * m, STAR_RING_HOLE.pull),
         },
       ];
+    }
     default:
       return [
         eyeLayerGeometry(eyeOuterStyle, x, y, FINDER_SIZE * m, m),
