@@ -299,12 +299,23 @@ const CIRCLE_PUPIL = { half: 1.5, exponent: 2.35 } as const;
 // So the ring is a square whose corners curve from `cornerLength` modules before each corner to a
 // point `cornerReach` in from it on each axis, flat across the diagonal there (a superellipse-like
 // corner that still stands sharp enough at 2 px a module), round a window rounded `holeCorner`
-// modules: soft to the eye, square enough for the readers. A rounder window (1.1) read fewer
-// codes printed with spread ink in jsQR, and fewer phone photos in ZBar.
+// modules: soft to the eye, square enough for the readers. Round the circle pupil the window is
+// rounder (1.1), where ZBar reads more turned photos; round the star pupil squarer (0.75), as a
+// rounder one leaves ZBar too long a light run on the diagonals in a phone photo. Round the others
+// a window rounded 1.1 read fewer codes printed with spread ink in jsQR and fewer phone photos in
+// ZBar than this one.
 const CIRCLE_RING = { cornerLength: 1.05, cornerReach: 0.25, holeCorner: 0.9 } as const;
-// Round the star pupil a window that round leaves ZBar too long a light run on the diagonals in a
-// phone photo: there the window is rounded 0.75 modules.
-const CIRCLE_RING_STAR_HOLE_CORNER = 0.75;
+
+function roundRingHoleCorner(eyeInnerStyle: string): number {
+  switch (eyeInnerStyle) {
+    case 'circle':
+      return 1.1;
+    case 'star':
+      return 0.75;
+    default:
+      return CIRCLE_RING.holeCorner;
+  }
+}
 
 // A square of side `side` at (x, y) whose corners are each two quadratic curves: from `length`
 // before the corner to the point `reach` in from it on both axes, crossing the diagonal square
@@ -350,13 +361,12 @@ function roundRing(
   eyeInnerStyle: string,
 ): [EyeGeometry, EyeGeometry] {
   const side = FINDER_SIZE * m;
-  const isStar = eyeInnerStyle === 'star';
   const { cornerLength, cornerReach } = CIRCLE_RING;
   const outer: EyeGeometry = {
     kind: 'path',
     d: softCornerSquarePath(x, y, side, cornerLength * m, cornerReach * m),
   };
-  const holeCorner = isStar ? CIRCLE_RING_STAR_HOLE_CORNER : CIRCLE_RING.holeCorner;
+  const holeCorner = roundRingHoleCorner(eyeInnerStyle);
   return [
     outer,
     {
