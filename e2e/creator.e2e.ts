@@ -79,6 +79,34 @@ test('a link tavrel is typed, styled in every studio row, saved, and its card sc
   });
 });
 
+// The studio's scan check draws its street views in workers; without them it draws them on the page.
+test('the scan check answers without offscreen canvases, and when its worker cannot load', async () => {
+  const withoutOffscreen = () => {
+    delete (window as { OffscreenCanvas?: unknown }).OffscreenCanvas;
+  };
+  for (const { name, initScripts, isWorkerMissing } of [
+    { name: 'creator-check-no-offscreen', initScripts: [withoutOffscreen], isWorkerMissing: false },
+    { name: 'creator-check-no-worker', initScripts: [], isWorkerMissing: true },
+  ]) {
+    await flow(name, { initScripts }, async ({ page, context }) => {
+      let workerRequests = 0;
+      await context.route('**/streetViewWorker-*.js', (route) => {
+        workerRequests += 1;
+        return isWorkerMissing ? route.fulfill({ status: 404, body: '' }) : route.continue();
+      });
+      await page.getByRole('button', { name: 'Create' }).click();
+      await page.getByTestId('creator.content').fill('https://studio.example.com/menu');
+      await page.getByTestId('creator.design').click();
+      await page.getByRole('radio', { name: 'Outer eye star' }).click();
+      await page
+        .getByTestId('studio.scanStatus')
+        .getByText('Scans well', { exact: true })
+        .waitFor({ timeout: 10_000 });
+      assert.equal(workerRequests > 0, isWorkerMissing, name);
+    });
+  }
+});
+
 test('a text tavrel with its own name is saved; the studio closes by its backdrop', async () => {
   await flow('creator-text', {}, async ({ page }) => {
     await page.getByRole('button', { name: 'Create' }).click();

@@ -14,7 +14,11 @@ import {
 } from './qrRaster.types';
 import { drawCode, iconPixels } from './qrRasterDraw.web';
 import { rasterGrid, streetSourceGrid } from './qrRasterGrid';
-import { canUseStreetViewWorkers, runStreetViewJob } from './streetViewWorkers.web';
+import {
+  canUseStreetViewWorkers,
+  isReplacedStreetView,
+  runStreetViewJob,
+} from './streetViewWorkers.web';
 
 // Shared with the device's raster; kept importable from here for the browser's callers.
 export {
@@ -238,8 +242,9 @@ export const qrRaster: QrRasterService = {
       try {
         if (view) return blobRaster(await view);
       } catch (error) {
-        // A view replaced by a newer design's is no answer; one the workers failed is drawn here.
-        if (canUseStreetViewWorkers()) throw error;
+        // A view replaced by a newer design's is no answer; one the workers could not draw (the
+        // browser cannot draw off the page, a worker stopped) is drawn here instead.
+        if (isReplacedStreetView(error)) throw error;
       }
     }
     return blobRaster(await pageStreetView(input, condition));

@@ -70,7 +70,7 @@ afterEach(() => {
 
 describe('street view workers', () => {
   test('one worker per condition; a busy one keeps only the newest waiting job', async () => {
-    const { runStreetViewJob } = freshWorkers();
+    const { runStreetViewJob, isReplacedStreetView } = freshWorkers();
     const phone = settled(runStreetViewJob(job('phone')));
     const tilted = settled(runStreetViewJob(job('tilted')));
     expect(mockWorkers).toHaveLength(2);
@@ -80,7 +80,7 @@ describe('street view workers', () => {
     const older = settled(runStreetViewJob(job('phone', 200)));
     const newest = settled(runStreetViewJob(job('phone', 300)));
     await flush();
-    expect((older.error as Error).message).toBe('A newer design replaced this view.');
+    expect(isReplacedStreetView(older.error)).toBe(true);
     expect(mockWorkers[0]!.posted).toHaveLength(1);
 
     const first = new Blob(['first']);
@@ -91,6 +91,7 @@ describe('street view workers', () => {
     mockWorkers[0]!.answer({ error: 'Error: out of memory' });
     await flush();
     expect((newest.error as Error).message).toBe('Error: out of memory');
+    expect(isReplacedStreetView(newest.error)).toBe(false);
     // A failed job is that job's answer; the workers stay in use.
     expect(tilted).toEqual({});
     expect(mockWorkers).toHaveLength(2);

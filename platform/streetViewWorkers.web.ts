@@ -4,6 +4,13 @@ import type { QrStreetCondition } from './qrRaster.types';
 import type { StreetViewAnswer, StreetViewJob } from './streetViewWorker.web';
 import { startStreetViewWorker } from './streetViewWorkerScript.web';
 
+const REPLACED = 'A newer design replaced this view.';
+
+// Whether a job was refused because a newer one for the same condition took its place.
+export function isReplacedStreetView(error: unknown): boolean {
+  return error instanceof Error && error.message === REPLACED;
+}
+
 type Waiter = { resolve(blob: Blob): void; reject(error: unknown): void };
 type Queued = { job: StreetViewJob; waiter: Waiter };
 // A worker runs one job at a time; of those waiting only the newest is kept, as only the latest
@@ -77,7 +84,7 @@ export function runStreetViewJob(job: StreetViewJob): Promise<Blob> {
       post(slot, queued);
       return;
     }
-    slot.next?.waiter.reject(new Error('A newer design replaced this view.'));
+    slot.next?.waiter.reject(new Error(REPLACED));
     slot.next = queued;
   });
 }
