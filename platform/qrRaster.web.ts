@@ -12,7 +12,7 @@ import {
   type QrRasterService,
   type QrStreetCondition,
 } from './qrRaster.types';
-import { drawCode, iconPixels } from './qrRasterDraw.web';
+import { drawCode, iconPixels, streetViewEncoding } from './qrRasterDraw.web';
 import { rasterGrid, streetSourceGrid } from './qrRasterGrid';
 import {
   canUseStreetViewWorkers,
@@ -153,32 +153,23 @@ function pixelsToBlob(pixels: Pixels, type: string, quality?: number): Promise<B
   });
 }
 
-type StreetSource = { design: string; side: number; pixelsPerModule: number; source: Pixels };
+type StreetSource = { key: string; pixelsPerModule: number; source: Pixels };
 
-// Without workers (or once one failed) the views are drawn on the page, from these: the sharp
-// sources of the design last checked, one per size. The tilted and the printed view start from the
-// same one, with the phone's smaller one drawn between them.
-let lastSources: StreetSource[] = [];
+// Without workers (or once one failed) the views are drawn on the page, from the last sharp source
+// drawn: the thin print and the tilted view, read one after the other, start from the same one.
+let lastSource: StreetSource | null = null;
 
 async function streetSource(input: QrRasterInput, condition: QrStreetCondition) {
   const { layout, icon } = await readyLayout(input);
   const { pixelsPerModule, side } = streetSourceGrid(layout, condition);
-  const design = designKey(input);
-  const drawn = lastSources.find((entry) => entry.design === design && entry.side === side);
-  if (drawn) return drawn;
+  const key = JSON.stringify([designKey(input), side]);
+  if (lastSource?.key === key) return lastSource;
   await nextTask();
   const { canvas, context } = drawCanvas(layout, icon, side, true);
   const image = context.getImageData(0, 0, side, side);
   freeCanvas(canvas);
-  const source = {
-    design,
-    side,
-    pixelsPerModule,
-    source: { data: image.data, width: side, height: side },
-  };
-  // Another design's sources go at once: a dense code's source is megabytes.
-  lastSources = [...lastSources.filter((entry) => entry.design === design), source];
-  return source;
+  lastSource = { key, pixelsPerModule, source: { data: image.data, width: side, height: side } };
+  return lastSource;
 }
 
 async function pageStreetView(input: QrRasterInput, condition: QrStreetCondition): Promise<Blob> {
@@ -186,10 +177,8 @@ async function pageStreetView(input: QrRasterInput, condition: QrStreetCondition
   await nextTask();
   const pixels = streetView(source, pixelsPerModule, condition);
   await nextTask();
-  // The phone's picture reaches the reader as its camera's JPEG.
-  return condition === 'phone'
-    ? pixelsToBlob(pixels, 'image/jpeg', 0.5)
-    : pixelsToBlob(pixels, 'image/png');
+  const { type, quality } = streetViewEncoding(condition);
+  return pixelsToBlob(pixels, type, quality);
 }
 
 async function streetJob(input: QrRasterInput, condition: QrStreetCondition): Promise<Blob> {

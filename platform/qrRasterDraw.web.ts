@@ -3,6 +3,7 @@
 import { drawQrLayout, type QrCanvasContext } from '../qr/canvas';
 import { LOGO_CORNER_RATIO } from '../qr/constants';
 import type { QrLayout } from '../qr/layout';
+import type { QrStreetCondition } from './qrRaster.types';
 
 export type CodeContext = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 
@@ -32,4 +33,12 @@ export function drawCode(
   context.clip();
   context.drawImage(tint, offset, offset, logoSize, logoSize);
   context.restore();
+}
+
+// How a street view reaches the reader: the phone's picture as its camera's JPEG, the others as PNG.
+export function streetViewEncoding(condition: QrStreetCondition): {
+  type: string;
+  quality?: number;
+} {
+  return condition === 'phone' ? { type: 'image/jpeg', quality: 0.5 } : { type: 'image/png' };
 }

@@ -3,7 +3,7 @@
 import type { QrLayout } from '../qr/layout';
 import { streetView } from '../qr/streetViews';
 import type { QrStreetCondition } from './qrRaster.types';
-import { drawCode } from './qrRasterDraw.web';
+import { drawCode, streetViewEncoding } from './qrRasterDraw.web';
 
 export type StreetViewJob = {
   layout: QrLayout;
@@ -22,7 +22,7 @@ function context2d(canvas: OffscreenCanvas, isReadBack: boolean) {
   return context;
 }
 
-export async function streetViewBlob(job: StreetViewJob): Promise<Blob> {
+async function streetViewBlob(job: StreetViewJob): Promise<Blob> {
   const { side } = job;
   const source = new OffscreenCanvas(side, side);
   const sourceContext = context2d(source, true);
@@ -38,10 +38,7 @@ export async function streetViewBlob(job: StreetViewJob): Promise<Blob> {
   const data = new ImageData(pixels.width, pixels.height);
   data.data.set(pixels.data);
   context2d(view, false).putImageData(data, 0, 0);
-  // The phone's picture reaches the reader as its camera's JPEG.
-  return view.convertToBlob(
-    job.condition === 'phone' ? { type: 'image/jpeg', quality: 0.5 } : { type: 'image/png' },
-  );
+  return view.convertToBlob(streetViewEncoding(job.condition));
 }
 
 type WorkerScope = {
@@ -49,7 +46,7 @@ type WorkerScope = {
   postMessage(answer: StreetViewAnswer): void;
 };
 
-// Only when run as the worker: tests import the job itself.
+// Only when run as the worker: the page imports this module's types alone.
 if ('WorkerGlobalScope' in globalThis) {
   const scope = globalThis as unknown as WorkerScope;
   scope.onmessage = (event) => {
