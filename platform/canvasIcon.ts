@@ -2,12 +2,12 @@
 // image, the print PNG and the scan check's raster.
 import { Asset } from 'expo-asset';
 
-import { TAVREL_ICON } from '../app/assets';
+import { TAVREL_CODE_ICON } from '../qr/codeIcon';
 import { LOGO_CORNER_RATIO } from '../qr/constants';
 
 // The bundled icon, from the page's own origin.
 export function tavrelIconAddress(): string {
-  return Asset.fromModule(TAVREL_ICON as Parameters<typeof Asset.fromModule>[0]).uri;
+  return Asset.fromModule(TAVREL_CODE_ICON as Parameters<typeof Asset.fromModule>[0]).uri;
 }
 
 let iconImage: Promise<HTMLImageElement> | null = null;

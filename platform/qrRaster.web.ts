@@ -1,7 +1,7 @@
 import { Asset } from 'expo-asset';
 import { PixelRatio, type ImageSourcePropType } from 'react-native';
 
-import { TAVREL_ICON } from '../app/assets';
+import { TAVREL_CODE_ICON } from '../qr/codeIcon';
 import { computeQrLayout, type QrLayout } from '../qr/layout';
 import { streetView, type Pixels } from '../qr/streetViews';
 import { tintedIcon } from './canvasIcon';
@@ -39,7 +39,7 @@ let iconLoad: Promise<HTMLImageElement> | null = null;
 function loadIcon(): Promise<HTMLImageElement> {
   iconLoad ??= (async () => {
     const image = new Image();
-    image.src = assetUri(TAVREL_ICON);
+    image.src = assetUri(TAVREL_CODE_ICON);
     await image.decode();
     return image;
   })().catch((error: unknown) => {

@@ -10,7 +10,7 @@ import {
   writeAsStringAsync,
 } from 'expo-file-system/legacy';
 
-import { TAVREL_ICON } from '../app/assets';
+import { TAVREL_CODE_ICON } from '../qr/codeIcon';
 
 let iconLoad: Promise<SkImage> | null = null;
 
@@ -18,7 +18,7 @@ let iconLoad: Promise<SkImage> | null = null;
 // development, a bundled resource in a release build. A failed load is tried again next time.
 export function loadTavrelIconImage(): Promise<SkImage> {
   iconLoad ??= (async () => {
-    const { uri } = Image.resolveAssetSource(TAVREL_ICON);
+    const { uri } = Image.resolveAssetSource(TAVREL_CODE_ICON);
     if (!uri) throw new Error('The tavrel icon has no address.');
     const image = Skia.Image.MakeImageFromEncoded(await Skia.Data.fromURI(uri));
     if (image === null) throw new Error('The tavrel icon could not be read.');

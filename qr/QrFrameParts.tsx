@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { TAVREL_ICON } from '../app/assets';
+import { TAVREL_CODE_ICON } from './codeIcon';
 import { colors, spacing, typography } from '../ui/theme';
 import { LOGO_CORNER_RATIO } from './constants';
 import type { QrLayout, QrRejection } from './layout';
@@ -72,7 +72,7 @@ function QrIconLayer({
       ]}
     >
       <Image
-        source={TAVREL_ICON}
+        source={TAVREL_CODE_ICON}
         resizeMode="contain"
         tintColor={tintColor}
         style={{ width: logoSize, height: logoSize }}

@@ -14,6 +14,7 @@ const PUBLIC_ICON_DIR = join(ROOT, 'public', 'icons');
 // Pixel widths are layout sizes × 3 so the images stay crisp on 3x screens.
 const TARGETS = {
   'tavrel-icon.svg': [{ out: 'tavrel-icon.png', width: 264 }],
+  'tavrel-code-icon.svg': [{ out: 'tavrel-code-icon.png', width: 264 }],
   'app-icon.svg': [
     { out: 'app-icon-source.png', width: 1024 },
     // A browser tab shows the favicon at 16 px, so it keeps only the centre of the launcher icon.

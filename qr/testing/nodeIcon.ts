@@ -2,8 +2,16 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-export const TAVREL_ICON_PATH = join(__dirname, '..', '..', 'assets', 'images', 'tavrel-icon.png');
+// The icon a code carries in its centre, as the app bundles it.
+export const TAVREL_CODE_ICON_PATH = join(
+  __dirname,
+  '..',
+  '..',
+  'assets',
+  'images',
+  'tavrel-code-icon.png',
+);
 
 export function readTavrelIconDataUri(): string {
-  return 'data:image/png;base64,' + readFileSync(TAVREL_ICON_PATH).toString('base64');
+  return 'data:image/png;base64,' + readFileSync(TAVREL_CODE_ICON_PATH).toString('base64');
 }

@@ -10,7 +10,7 @@ import { qrDrawList } from '../drawList';
 import type { QrLayout } from '../layout';
 import { recordQrPicture } from '../skiaPicture';
 import { drawQrSnapshot } from '../skiaSnapshot';
-import { TAVREL_ICON_PATH } from './nodeIcon';
+import { TAVREL_CODE_ICON_PATH } from './nodeIcon';
 
 export type SkiaPixels = { data: Uint8ClampedArray; width: number; height: number };
 
@@ -20,7 +20,7 @@ let icon: SkImage | null = null;
 export function tavrelIconImage(): SkImage {
   if (icon === null) {
     const decoded = Skia.Image.MakeImageFromEncoded(
-      Skia.Data.fromBytes(new Uint8Array(readFileSync(TAVREL_ICON_PATH))),
+      Skia.Data.fromBytes(new Uint8Array(readFileSync(TAVREL_CODE_ICON_PATH))),
     );
     if (decoded === null) throw new Error('the tavrel icon did not decode');
     icon = decoded;
@@ -38,7 +38,7 @@ export function serveTavrelIconFromProject(): void {
     .mockReturnValue({ uri: ICON_URI, width: 264, height: 264, scale: 1 });
   jest.spyOn(Skia.Data, 'fromURI').mockImplementation(async (uri) => {
     if (uri !== ICON_URI) throw new Error(`unexpected address ${uri}`);
-    return Skia.Data.fromBytes(new Uint8Array(readFileSync(TAVREL_ICON_PATH)));
+    return Skia.Data.fromBytes(new Uint8Array(readFileSync(TAVREL_CODE_ICON_PATH)));
   });
 }
 
