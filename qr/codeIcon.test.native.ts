@@ -13,7 +13,7 @@ import { STREET_VALUES } from './testing/street';
 describe('the code icon', () => {
   const value = STREET_VALUES[0].value;
 
-  it.each(['circle', 'diamond', 'star'])('leaves a %s pupil readable to jsQR', (pupil) => {
+  it.each(['circle', 'diamond', 'star'] as const)('leaves a %s pupil readable to jsQR', (pupil) => {
     const layout = layoutForScan(
       encodeForScan(value),
       {

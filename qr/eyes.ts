@@ -392,6 +392,13 @@ function starGeometry(
   };
 }
 
+// The squircle ring's window is rounded like its outline (0.5 modules) round a squircle or star
+// pupil, but 0.8 round a circle or diamond pupil: those reach less far along the diagonals, and a
+// rounder window shortens the light run there to match, which jsQR, scoring finders on their runs
+// across both diagonals too, needs in thin print. Rounder still (1.1) ZBar read fewer turned photos;
+// the sharp square ring lost them already from 0.7.
+const SQUIRCLE_RING_ROUND_PUPIL_WINDOW = 0.8;
+
 function ringGeometry(
   eyeOuterStyle: string,
   x: number,
@@ -425,6 +432,21 @@ function ringGeometry(
           d: concaveStarPath(cx, cy, STAR_RING_HOLE.tipRadius * m, valley * m, STAR_RING_HOLE.pull),
         },
       ];
+    }
+    case 'squircle': {
+      const side = (FINDER_SIZE - 2) * m;
+      const window: EyeGeometry =
+        eyeInnerStyle === 'circle' || eyeInnerStyle === 'diamond'
+          ? {
+              kind: 'rect',
+              x: x + m,
+              y: y + m,
+              width: side,
+              height: side,
+              rx: SQUIRCLE_RING_ROUND_PUPIL_WINDOW * m,
+            }
+          : eyeLayerGeometry('squircle', x + m, y + m, side, m);
+      return [eyeLayerGeometry('squircle', x, y, FINDER_SIZE * m, m), window];
     }
     default:
       return [
