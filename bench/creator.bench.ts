@@ -57,9 +57,10 @@ function percentile(values: number[], fraction: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(fraction * sorted.length))] ?? NaN;
 }
 
-// Taps the studio's chips one by one, timing each from the tap to the fresh scan answer, then
-// closes the studio.
-async function scanCheckTimes(page: Page): Promise<number[]> {
+// Opens the studio and times its first answer from the tap on "Design", then taps the chips one by
+// one, timing each from the tap to the fresh scan answer, then closes the studio.
+async function scanCheckTimes(page: Page): Promise<{ first: number; answers: number[] }> {
+  const opened = Date.now();
   await page.getByTestId('creator.design').click();
   const status = page.getByTestId('studio.scanStatus');
   const isAnswered = () =>
@@ -71,6 +72,7 @@ async function scanCheckTimes(page: Page): Promise<number[]> {
     });
   await status.waitFor();
   await isAnswered();
+  const first = Date.now() - opened;
   const answers: number[] = [];
   for (const label of CHIP_LABELS) {
     const start = Date.now();
@@ -85,7 +87,7 @@ async function scanCheckTimes(page: Page): Promise<number[]> {
   }
   await page.getByRole('button', { name: 'Done' }).click();
   await page.getByText('Design QR').waitFor({ state: 'detached' });
-  return answers;
+  return { first, answers };
 }
 
 async function main() {
@@ -143,7 +145,7 @@ async function main() {
     console.log(
       `studio scan check, ${CHIP_LABELS.length} chip taps each: last change to scan status`,
     );
-    for (const [name, answers] of [
+    for (const [name, { answers }] of [
       [`short link (${TYPED.length} characters)`, shortScan],
       [`long text (${LONG_START.length + LONG_TYPED.length} characters)`, longScan],
     ] as const) {
@@ -153,6 +155,10 @@ async function main() {
           `  (goal ≤ ${SCAN_GOAL_MS} ms: ${median <= SCAN_GOAL_MS ? 'met' : 'NOT met'})`,
       );
     }
+    // The short link's studio is the page's first: its check starts the street view workers.
+    console.log('studio scan check, first answer from the tap on "Design" (the wait included)');
+    console.log(`  short link, first studio of the page          ${shortScan.first} ms`);
+    console.log(`  long text, studio opened again                ${longScan.first} ms`);
     await context.close();
   } finally {
     await stopAppServer();

@@ -38,6 +38,9 @@ export type QrRasterService = {
   // Starts drawing the design's street views ahead of being asked, where the platform can do so
   // off the thread that runs the screens.
   prepareStreetViews?(input: QrRasterInput): void;
+  // Starts what the first check needs (where the platform draws off the screens' thread, its
+  // workers and the icon) before it is asked for.
+  warmUp?(): void;
   // The same drawing under one street condition; rejects as rasterizeQrCode does.
   rasterizeStreetView(input: QrRasterInput, condition: QrStreetCondition): Promise<QrRaster>;
 };

@@ -17,6 +17,7 @@ import { rasterGrid, streetSourceGrid } from './qrRasterGrid';
 import {
   canUseStreetViewWorkers,
   isReplacedStreetView,
+  startStreetViewWorkers,
   runStreetViewJob,
 } from './streetViewWorkers.web';
 
@@ -223,6 +224,12 @@ export const qrRaster: QrRasterService = {
 
   prepareStreetViews: (input) => {
     if (canUseStreetViewWorkers()) preparedViews(input);
+  },
+
+  warmUp: () => {
+    // A failed load is tried again by the check itself.
+    loadIcon().catch(() => undefined);
+    startStreetViewWorkers(QR_STREET_CONDITIONS);
   },
 
   rasterizeStreetView: async (input, condition: QrStreetCondition) => {

@@ -115,6 +115,24 @@ describe('street view workers', () => {
     expect(mockWorkers).toHaveLength(2);
   });
 
+  test('workers started ahead take the first jobs; a refusal to start is quiet', async () => {
+    const workers = freshWorkers();
+    workers.startStreetViewWorkers(['phone', 'tilted']);
+    expect(mockWorkers).toHaveLength(2);
+    expect(mockWorkers.every((worker) => worker.posted.length === 0)).toBe(true);
+    const phone = settled(workers.runStreetViewJob(job('phone')));
+    expect(mockWorkers).toHaveLength(2);
+    expect(mockWorkers[0]!.posted.map((posted) => posted.condition)).toEqual(['phone']);
+    mockWorkers[0]!.answer({ blob: new Blob(['view']) });
+    await flush();
+    expect(phone.value).toBeInstanceOf(Blob);
+
+    const refused = freshWorkers();
+    mockStartError = new Error('SecurityError');
+    expect(() => refused.startStreetViewWorkers(['phone'])).not.toThrow();
+    expect(refused.canUseStreetViewWorkers()).toBe(false);
+  });
+
   test('a browser that refuses workers draws the views itself', async () => {
     const workers = freshWorkers();
     mockStartError = new Error('SecurityError');

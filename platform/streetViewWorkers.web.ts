@@ -73,6 +73,17 @@ function slotFor(condition: QrStreetCondition): Slot {
   return slot;
 }
 
+// Starts a worker for each condition ahead of the first job, so that the script loads while the
+// studio opens. Where workers cannot start, the views are drawn on the page as before.
+export function startStreetViewWorkers(conditions: readonly QrStreetCondition[]): void {
+  if (!canUseStreetViewWorkers()) return;
+  try {
+    for (const condition of conditions) slotFor(condition);
+  } catch {
+    // slotFor has stopped the workers.
+  }
+}
+
 // The job's encoded view; rejects when a newer job for the same condition replaced it while it
 // waited, or when the workers failed (canUseStreetViewWorkers() is then false).
 export function runStreetViewJob(job: StreetViewJob): Promise<Blob> {

@@ -33,10 +33,14 @@ type ScanCall = { uri: string; types: unknown; answer: Deferred<DetectedCode[]> 
 const mockRasterCalls: RasterCall[] = [];
 const mockScanCalls: ScanCall[] = [];
 const mockPrepared: QrRasterInput[] = [];
+const mockWarmUps = { count: 0 };
 
 jest.mock('../../platform/qrRaster', () => ({
   qrRaster: {
     prepareStreetViews: (input: QrRasterInput) => mockPrepared.push(input),
+    warmUp: () => {
+      mockWarmUps.count += 1;
+    },
     rasterizeQrCode: (input: QrRasterInput) => {
       const call: RasterCall = { input, release: jest.fn(), answer: mockDeferred<QrRaster>() };
       mockRasterCalls.push(call);
@@ -72,6 +76,7 @@ beforeEach(() => {
   mockRasterCalls.length = 0;
   mockScanCalls.length = 0;
   mockPrepared.length = 0;
+  mockWarmUps.count = 0;
 });
 
 afterEach(() => {
@@ -133,9 +138,13 @@ function isDimmed(): boolean {
 
 describe('QrScanStatus verdicts', () => {
   test('starts quiet, checks once after the delay, then the street views, and says "Scans well" when all read', async () => {
-    const { props } = renderStatus();
+    const { props, update } = renderStatus();
     expect(statusLabel()).toBe('Scan check: Checking…');
     expect(screen.getByText('Checking…')).toBeTruthy();
+    // What the check needs starts as the studio opens, once.
+    expect(mockWarmUps.count).toBe(1);
+    update({});
+    expect(mockWarmUps.count).toBe(1);
 
     await wait(SCAN_CHECK_DELAY_MS - 1);
     expect(mockRasterCalls).toHaveLength(0);

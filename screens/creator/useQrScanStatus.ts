@@ -94,6 +94,10 @@ export function useQrScanStatus({
   const [answer, setAnswer] = useState<Answer | null>(null);
 
   useEffect(() => {
+    qrRaster.warmUp?.();
+  }, []);
+
+  useEffect(() => {
     // Cleared by the next change and by unmounting: a late answer then goes nowhere.
     let isCurrent = true;
     const timer = setTimeout(() => {
