@@ -174,7 +174,8 @@ test('no sequence of edits, links and dialogs changes a tavrel other than the on
         } else if (next.kind === 'edit' && detailId !== undefined) {
           fireEvent.press(lastOf(screen.getAllByRole('button', { name: 'Edit' }))!);
           await act(async () => undefined);
-          editorFor.set(top()!.key, detailId);
+          // The detail ignores a tap while a screen above it still leaves.
+          if (top()!.key !== route!.key) editorFor.set(top()!.key, detailId);
         } else if (next.kind === 'rename' && editorFor.has(route?.key ?? '')) {
           typed += 1;
           fireEvent.changeText(
@@ -221,7 +222,8 @@ test('no sequence of edits, links and dialogs changes a tavrel other than the on
     }),
     {
       numRuns: 40,
-      // The two faults found by hand, tried first on every run.
+      // The two faults found by hand, then an Edit tapped while a scan result still leaves,
+      // tried first on every run.
       examples: [
         [
           [
@@ -232,6 +234,16 @@ test('no sequence of edits, links and dialogs changes a tavrel other than the on
           ],
         ],
         [[{ kind: 'create' }, { kind: 'link', index: 0 }, { kind: 'edit' }, { kind: 'continue' }]],
+        [
+          [
+            { kind: 'open', index: 0 },
+            { kind: 'link', index: 3 },
+            { kind: 'link', index: 0 },
+            { kind: 'edit' },
+            { kind: 'continue' },
+            { kind: 'create' },
+          ],
+        ],
       ],
     },
   );
