@@ -1,10 +1,8 @@
-import { Asset } from 'expo-asset';
-import { PixelRatio, type ImageSourcePropType } from 'react-native';
+import { PixelRatio } from 'react-native';
 
-import { TAVREL_CODE_ICON } from '../qr/codeIcon';
 import { computeQrLayout, type QrLayout } from '../qr/layout';
 import { streetView, type Pixels } from '../qr/streetViews';
-import { tintedIcon } from './canvasIcon';
+import { loadTavrelIcon, tintedIcon } from './canvasIcon';
 import {
   QR_STREET_CONDITIONS,
   type QrRaster,
@@ -27,28 +25,6 @@ export {
   MIN_RASTER_PIXELS_PER_MODULE,
   rasterGrid,
 } from './qrRasterGrid';
-
-function assetUri(source: ImageSourcePropType): string {
-  if (typeof source === 'number') return Asset.fromModule(source).uri;
-  if (!Array.isArray(source) && typeof source.uri === 'string') return source.uri;
-  throw new Error('The tavrel icon has no address.');
-}
-
-let iconLoad: Promise<HTMLImageElement> | null = null;
-
-// The icon of the bundle (same origin), decoded once; a failed load is tried again next time.
-function loadIcon(): Promise<HTMLImageElement> {
-  iconLoad ??= (async () => {
-    const image = new Image();
-    image.src = assetUri(TAVREL_CODE_ICON);
-    await image.decode();
-    return image;
-  })().catch((error: unknown) => {
-    iconLoad = null;
-    throw error;
-  });
-  return iconLoad;
-}
 
 function context2d(canvas: HTMLCanvasElement, isReadBack = false): CanvasRenderingContext2D {
   // A canvas whose pixels are read back is drawn in memory: reading a GPU canvas stalls.
@@ -104,7 +80,7 @@ async function readyLayout(input: QrRasterInput) {
     layout = result.layout;
     lastLayout = { design, layout };
   }
-  const icon = layout.logoSize !== null ? await loadIcon() : null;
+  const icon = layout.logoSize !== null ? await loadTavrelIcon() : null;
   return { layout, icon };
 }
 
@@ -228,7 +204,7 @@ export const qrRaster: QrRasterService = {
 
   warmUp: () => {
     // A failed load is tried again by the check itself.
-    loadIcon().catch(() => undefined);
+    loadTavrelIcon().catch(() => undefined);
     startStreetViewWorkers(QR_STREET_CONDITIONS);
   },
 
