@@ -27,6 +27,11 @@ type BenchWindow = Window & {
   __keyToPaint: number[];
   __longTasks: number[];
   __recording: boolean;
+  // The scan check after a chip tap, timed in the page: from the tap's press to the next
+  // paint after the status shows a fresh answer.
+  __scanPhase: 'idle' | 'stale' | 'fresh';
+  __tapAt: number;
+  __tapToAnswer: number | null;
 };
 
 const INSTRUMENT = () => {
@@ -50,6 +55,38 @@ const INSTRUMENT = () => {
     },
     true,
   );
+  state.__scanPhase = 'idle';
+  state.__tapToAnswer = null;
+  // The press starts the change: the chip's handler may run before the click event.
+  document.addEventListener(
+    'pointerdown',
+    (event) => {
+      if (!(event.target instanceof Element) || !event.target.closest('[role="radio"]')) return;
+      state.__tapAt = performance.now();
+      state.__tapToAnswer = null;
+      state.__scanPhase = 'stale';
+    },
+    true,
+  );
+  // No named helpers here: the script is sent to the page as text, without the runner's own.
+  new MutationObserver(() => {
+    const node = document.querySelector('[data-testid="studio.scanStatus"]');
+    const isFresh =
+      node !== null &&
+      !(node.getAttribute('aria-label') ?? '').endsWith('Checking…') &&
+      getComputedStyle(node).opacity === '1';
+    if (state.__scanPhase === 'stale' && !isFresh) state.__scanPhase = 'fresh';
+    else if (state.__scanPhase === 'fresh' && isFresh) {
+      state.__scanPhase = 'idle';
+      requestAnimationFrame(() =>
+        setTimeout(() => (state.__tapToAnswer = performance.now() - state.__tapAt)),
+      );
+    }
+  }).observe(document, {
+    subtree: true,
+    attributes: true,
+    attributeFilter: ['aria-label', 'class', 'style'],
+  });
 };
 
 function percentile(values: number[], fraction: number): number {
@@ -58,8 +95,11 @@ function percentile(values: number[], fraction: number): number {
 }
 
 // Opens the studio and times its first answer from the tap on "Design", then taps the chips one by
-// one, timing each from the tap to the fresh scan answer, then closes the studio.
-async function scanCheckTimes(page: Page): Promise<{ first: number; answers: number[] }> {
+// one, timing each from the tap to the fresh scan answer (in the page, and as the harness sees it,
+// which adds its own click and polling), then closes the studio.
+async function scanCheckTimes(
+  page: Page,
+): Promise<{ first: number; answers: number[]; seen: number[] }> {
   const opened = Date.now();
   await page.getByTestId('creator.design').click();
   const status = page.getByTestId('studio.scanStatus');
@@ -74,6 +114,7 @@ async function scanCheckTimes(page: Page): Promise<{ first: number; answers: num
   await isAnswered();
   const first = Date.now() - opened;
   const answers: number[] = [];
+  const seen: number[] = [];
   for (const label of CHIP_LABELS) {
     const start = Date.now();
     await page.getByRole('radio', { name: label, exact: true }).click();
@@ -83,11 +124,15 @@ async function scanCheckTimes(page: Page): Promise<{ first: number; answers: num
       return node !== null && getComputedStyle(node).opacity !== '1';
     });
     await isAnswered();
-    answers.push(Date.now() - start);
+    seen.push(Date.now() - start);
+    const inPage = await page.waitForFunction(
+      () => (window as unknown as BenchWindow).__tapToAnswer,
+    );
+    answers.push((await inPage.jsonValue()) as number);
   }
   await page.getByRole('button', { name: 'Done' }).click();
   await page.getByText('Design QR').waitFor({ state: 'detached' });
-  return { first, answers };
+  return { first, answers, seen };
 }
 
 async function main() {
@@ -143,16 +188,18 @@ async function main() {
 
     const longScan = await scanCheckTimes(page);
     console.log(
-      `studio scan check, ${CHIP_LABELS.length} chip taps each: last change to scan status`,
+      `studio scan check, ${CHIP_LABELS.length} chip taps each: from the tap to the painted status ` +
+        '(as the harness sees it, with its own click and polling)',
     );
-    for (const [name, { answers }] of [
+    for (const [name, { answers, seen }] of [
       [`short link (${TYPED.length} characters)`, shortScan],
       [`long text (${LONG_START.length + LONG_TYPED.length} characters)`, longScan],
     ] as const) {
       const median = percentile(answers, 0.5);
       console.log(
         `  ${name.padEnd(46)} median ${median.toFixed(0).padStart(5)} ms` +
-          `  (goal ≤ ${SCAN_GOAL_MS} ms: ${median <= SCAN_GOAL_MS ? 'met' : 'NOT met'})`,
+          `  (goal ≤ ${SCAN_GOAL_MS} ms: ${median <= SCAN_GOAL_MS ? 'met' : 'NOT met'})` +
+          `  (harness ${percentile(seen, 0.5).toFixed(0)} ms)`,
       );
     }
     // The short link's studio is the page's first: its check starts the street view workers.

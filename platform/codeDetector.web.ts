@@ -1,4 +1,3 @@
-import type { ReadEffort } from './codeReader.web';
 import {
   requestedCodeTypes,
   type CodeDecoder,
@@ -8,6 +7,9 @@ import {
   type PictureCodes,
 } from './codeDetector.types';
 import { loadCodeReaderModule } from './loadCodeReader.web';
+import { picturePasses } from './picturePasses';
+
+export { FIRST_PASS_LONG_SIDE, picturePasses } from './picturePasses';
 
 export type CodeReader = Awaited<ReturnType<typeof loadCodeReaderModule>>;
 
@@ -26,10 +28,6 @@ export function loadCodeReader(): Promise<CodeReader> {
   });
   return readerLoad;
 }
-
-// A photo is read at this long side first: a 12-megapixel picture takes several times as long at
-// full size, and a code that fills a fair part of it reads as well from the smaller pixels.
-export const FIRST_PASS_LONG_SIDE = 2048;
 
 // Only the picker's and the raster's own addresses: nothing is fetched from the network.
 function isLocalPictureUri(uri: string): boolean {
@@ -55,26 +53,6 @@ function pixelsOf(bitmap: ImageBitmap, width: number, height: number): ImageData
   canvas.width = 0;
   canvas.height = 0;
   return pixels;
-}
-
-type Pass = { scale: number; types: readonly DetectableCodeType[]; effort: ReadEffort };
-
-// QR codes first (a QR code wins anyway, and alone they read several times faster), then the
-// other symbologies from the same pixels, then a pass for faint codes; a photo whose scaled
-// pixels hold nothing is read once more at full size, so a small code in a big photo still reads.
-export function picturePasses(
-  width: number,
-  height: number,
-  types: readonly DetectableCodeType[],
-): Pass[] {
-  const scale = Math.min(1, FIRST_PASS_LONG_SIDE / Math.max(width, height, 1));
-  const others = types.filter((type) => type !== 'qr');
-  const passes: Pass[] = [];
-  if (types.includes('qr')) passes.push({ scale, types: ['qr'], effort: 'picture' });
-  if (others.length > 0) passes.push({ scale, types: others, effort: 'picture' });
-  passes.push({ scale, types, effort: 'picture-faint' });
-  if (scale < 1) passes.push({ scale: 1, types, effort: 'picture' });
-  return passes;
 }
 
 async function readPicture(

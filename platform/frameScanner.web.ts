@@ -1,4 +1,4 @@
-import type { ReadEffort } from './codeReader.web';
+import type { ReadEffort } from './zxingRead.web';
 import { loadCodeReader } from './codeDetector.web';
 import type { DetectableCodeType, DetectedCode } from './codeDetector.types';
 

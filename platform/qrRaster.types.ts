@@ -35,11 +35,15 @@ export const QR_STREET_CONDITIONS: readonly QrStreetCondition[] = [
 export type QrRasterService = {
   // Rejects when there is no code to draw (an empty or too long value, the view not on screen).
   rasterizeQrCode(input: QrRasterInput): Promise<QrRaster>;
-  // Starts drawing the design's street views ahead of being asked, where the platform can do so
-  // off the thread that runs the screens.
+  // Starts drawing and reading the design's street views ahead of being asked, where the platform
+  // can do so off the thread that runs the screens.
   prepareStreetViews?(input: QrRasterInput): void;
-  // Starts what the first check needs (where the platform draws off the screens' thread, its
-  // workers and the icon) before it is asked for.
+  // The texts of the QR codes read in one street view, drawn and read off the screens' thread; null
+  // where the platform cannot, and the caller draws the view (rasterizeStreetView) and reads it.
+  // Rejects when a newer design replaced the view.
+  readStreetView?(input: QrRasterInput, condition: QrStreetCondition): Promise<string[] | null>;
+  // Starts what the first check needs (where the platform checks off the screens' thread, its
+  // workers, their reader and the icon) before it is asked for.
   warmUp?(): void;
   // The same drawing under one street condition; rejects as rasterizeQrCode does.
   rasterizeStreetView(input: QrRasterInput, condition: QrStreetCondition): Promise<QrRaster>;

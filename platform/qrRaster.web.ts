@@ -1,6 +1,7 @@
 import { PixelRatio } from 'react-native';
 
 import { computeQrLayout, type QrLayout } from '../qr/layout';
+import { DEFAULT_QR_STYLE } from '../vault/style';
 import { streetView, type Pixels } from '../qr/streetViews';
 import { loadTavrelIcon, tintedIcon } from './canvasIcon';
 import {
@@ -18,13 +19,8 @@ import {
   startStreetViewWorkers,
   runStreetViewJob,
 } from './streetViewWorkers.web';
-
-// Shared with the device's raster; kept importable from here for the browser's callers.
-export {
-  MAX_RASTER_PIXELS_PER_MODULE,
-  MIN_RASTER_PIXELS_PER_MODULE,
-  rasterGrid,
-} from './qrRasterGrid';
+import type { StreetViewJob } from './streetViewWorker.web';
+import { zxingWasmUri } from './zxingWasm.web';
 
 function context2d(canvas: HTMLCanvasElement, isReadBack = false): CanvasRenderingContext2D {
   // A canvas whose pixels are read back is drawn in memory: reading a GPU canvas stalls.
@@ -158,21 +154,28 @@ async function pageStreetView(input: QrRasterInput, condition: QrStreetCondition
   return pixelsToBlob(pixels, type, quality);
 }
 
-async function streetJob(input: QrRasterInput, condition: QrStreetCondition): Promise<Blob> {
+async function streetJob(input: QrRasterInput, condition: QrStreetCondition): Promise<string[]> {
   const { layout, icon } = await readyLayout(input);
   const { pixelsPerModule, side } = streetSourceGrid(layout, condition);
   const tint = iconTint(layout, icon, side);
   const bitmap = tint ? await createImageBitmap(tint) : null;
-  return runStreetViewJob({ layout, icon: bitmap, side, pixelsPerModule, condition });
+  return runStreetViewJob({
+    layout,
+    icon: bitmap,
+    side,
+    pixelsPerModule,
+    condition,
+    wasmUri: zxingWasmUri(),
+  });
 }
 
-// The views of the design being checked, asked of the workers all at once.
-let prepared: { design: string; views: Map<QrStreetCondition, Promise<Blob>> } | null = null;
+// What each view of the design being checked reads, asked of the workers all at once.
+let prepared: { design: string; views: Map<QrStreetCondition, Promise<string[]>> } | null = null;
 
 function preparedViews(input: QrRasterInput) {
   const design = designKey(input);
   if (prepared?.design === design) return prepared.views;
-  const views = new Map<QrStreetCondition, Promise<Blob>>();
+  const views = new Map<QrStreetCondition, Promise<string[]>>();
   for (const condition of QR_STREET_CONDITIONS) {
     const view = streetJob(input, condition);
     // A view that is never asked for (an earlier one did not read) fails quietly.
@@ -181,6 +184,23 @@ function preparedViews(input: QrRasterInput) {
   }
   prepared = { design, views };
   return views;
+}
+
+// A small code, checked once by each worker as the studio opens.
+const WARM_UP_VALUE = 'https://kivora.app';
+
+function warmUpJobs(): StreetViewJob[] {
+  const result = computeQrLayout({
+    value: WARM_UP_VALUE,
+    size: 100,
+    styleConfig: DEFAULT_QR_STYLE,
+  });
+  if (result.status !== 'ready') return [];
+  const { layout } = result;
+  return QR_STREET_CONDITIONS.map((condition) => {
+    const { pixelsPerModule, side } = streetSourceGrid(layout, condition);
+    return { layout, icon: null, side, pixelsPerModule, condition, wasmUri: zxingWasmUri() };
+  });
 }
 
 // The browser redraws the code offscreen with the same canvas drawing that TavrelQR shows, plus its
@@ -205,20 +225,23 @@ export const qrRaster: QrRasterService = {
   warmUp: () => {
     // A failed load is tried again by the check itself.
     loadTavrelIcon().catch(() => undefined);
-    startStreetViewWorkers(QR_STREET_CONDITIONS);
+    if (canUseStreetViewWorkers()) startStreetViewWorkers(warmUpJobs());
   },
 
-  rasterizeStreetView: async (input, condition: QrStreetCondition) => {
-    if (canUseStreetViewWorkers()) {
-      const view = preparedViews(input).get(condition);
-      try {
-        if (view) return blobRaster(await view);
-      } catch (error) {
-        // A view replaced by a newer design's is no answer; one the workers could not draw (the
-        // browser cannot draw off the page, a worker stopped) is drawn here instead.
-        if (isReplacedStreetView(error)) throw error;
-      }
+  readStreetView: async (input, condition) => {
+    if (!canUseStreetViewWorkers()) return null;
+    const view = preparedViews(input).get(condition);
+    if (!view) return null;
+    try {
+      return await view;
+    } catch (error) {
+      // A view replaced by a newer design's is no answer; one the workers could not check (the
+      // browser cannot draw off the page, a worker stopped) is drawn and read on the page instead.
+      if (isReplacedStreetView(error)) throw error;
+      return null;
     }
-    return blobRaster(await pageStreetView(input, condition));
   },
+
+  rasterizeStreetView: async (input, condition) =>
+    blobRaster(await pageStreetView(input, condition)),
 };

@@ -42,7 +42,7 @@ function freshWorkers(): Workers {
 }
 
 function job(condition: QrStreetCondition, side = 100): StreetViewJob {
-  return { layout: {} as QrLayout, icon: null, side, pixelsPerModule: 8, condition };
+  return { layout: {} as QrLayout, icon: null, side, pixelsPerModule: 8, condition, wasmUri: '' };
 }
 
 function settled<T>(promise: Promise<T>) {
@@ -83,10 +83,9 @@ describe('street view workers', () => {
     expect(isReplacedStreetView(older.error)).toBe(true);
     expect(mockWorkers[0]!.posted).toHaveLength(1);
 
-    const first = new Blob(['first']);
-    mockWorkers[0]!.answer({ blob: first });
+    mockWorkers[0]!.answer({ texts: ['first'] });
     await flush();
-    expect(phone.value).toBe(first);
+    expect(phone.value).toEqual(['first']);
     expect(mockWorkers[0]!.posted.map((posted) => posted.side)).toEqual([100, 300]);
     mockWorkers[0]!.answer({ error: 'Error: out of memory' });
     await flush();
@@ -115,21 +114,29 @@ describe('street view workers', () => {
     expect(mockWorkers).toHaveLength(2);
   });
 
-  test('workers started ahead take the first jobs; a refusal to start is quiet', async () => {
+  test('workers started ahead check their warm-up job first, then the first real one', async () => {
     const workers = freshWorkers();
-    workers.startStreetViewWorkers(['phone', 'tilted']);
-    expect(mockWorkers).toHaveLength(2);
-    expect(mockWorkers.every((worker) => worker.posted.length === 0)).toBe(true);
+    workers.startStreetViewWorkers([job('phone', 10), job('tilted', 10)]);
+    // Started again as the studio opens a second time: nothing more is queued.
+    workers.startStreetViewWorkers([job('phone', 10), job('tilted', 10)]);
+    expect(mockWorkers.map((worker) => worker.posted.map((posted) => posted.side))).toEqual([
+      [10],
+      [10],
+    ]);
     const phone = settled(workers.runStreetViewJob(job('phone')));
     expect(mockWorkers).toHaveLength(2);
-    expect(mockWorkers[0]!.posted.map((posted) => posted.condition)).toEqual(['phone']);
-    mockWorkers[0]!.answer({ blob: new Blob(['view']) });
+    mockWorkers[0]!.answer({ texts: ['https://kivora.app'] });
     await flush();
-    expect(phone.value).toBeInstanceOf(Blob);
+    expect(mockWorkers[0]!.posted.map((posted) => posted.side)).toEqual([10, 100]);
+    expect(phone).toEqual({});
+    mockWorkers[0]!.answer({ texts: [] });
+    await flush();
+    expect(phone.value).toEqual([]);
 
     const refused = freshWorkers();
     mockStartError = new Error('SecurityError');
-    expect(() => refused.startStreetViewWorkers(['phone'])).not.toThrow();
+    expect(() => refused.startStreetViewWorkers([job('phone')])).not.toThrow();
+    await flush();
     expect(refused.canUseStreetViewWorkers()).toBe(false);
   });
 

@@ -1,5 +1,5 @@
-// The workers that draw the scan check's street views, one per condition so that the three views
-// of a design are drawn at once.
+// The workers that draw and read the scan check's street views, one per condition so that the
+// three views of a design are checked at once.
 import type { QrStreetCondition } from './qrRaster.types';
 import type { StreetViewAnswer, StreetViewJob } from './streetViewWorker.web';
 import { startStreetViewWorker } from './streetViewWorkerScript.web';
@@ -11,7 +11,7 @@ export function isReplacedStreetView(error: unknown): boolean {
   return error instanceof Error && error.message === REPLACED;
 }
 
-type Waiter = { resolve(blob: Blob): void; reject(error: unknown): void };
+type Waiter = { resolve(texts: string[]): void; reject(error: unknown): void };
 type Queued = { job: StreetViewJob; waiter: Waiter };
 // A worker runs one job at a time; of those waiting only the newest is kept, as only the latest
 // design is still asked for.
@@ -59,7 +59,7 @@ function slotFor(condition: QrStreetCondition): Slot {
   slot.worker.onmessage = (event: MessageEvent<StreetViewAnswer>) => {
     const waiter = slot.running;
     slot.running = null;
-    if ('blob' in event.data) waiter?.resolve(event.data.blob);
+    if ('texts' in event.data) waiter?.resolve(event.data.texts);
     else waiter?.reject(new Error(event.data.error));
     const next = slot.next;
     slot.next = null;
@@ -73,21 +73,23 @@ function slotFor(condition: QrStreetCondition): Slot {
   return slot;
 }
 
-// Starts a worker for each condition ahead of the first job, so that the script loads while the
-// studio opens. Where workers cannot start, the views are drawn on the page as before.
-export function startStreetViewWorkers(conditions: readonly QrStreetCondition[]): void {
+// Starts a worker for each job's condition ahead of the first check, and has it check that job (a
+// small code) first: the worker's script, its reader's wasm and the reader's first calls are slow
+// once, while the studio opens. Where workers cannot start, the views are checked on the page.
+export function startStreetViewWorkers(warmUpJobs: readonly StreetViewJob[]): void {
   if (!canUseStreetViewWorkers()) return;
-  try {
-    for (const condition of conditions) slotFor(condition);
-  } catch {
-    // slotFor has stopped the workers.
+  for (const job of warmUpJobs) {
+    // Only the first job of a worker warms it: one that waits would be replaced by the first check.
+    if (slots.get(job.condition)?.running) continue;
+    runStreetViewJob(job).catch(() => undefined);
   }
 }
 
-// The job's encoded view; rejects when a newer job for the same condition replaced it while it
-// waited, or when the workers failed (canUseStreetViewWorkers() is then false).
-export function runStreetViewJob(job: StreetViewJob): Promise<Blob> {
-  return new Promise<Blob>((resolve, reject) => {
+// The texts of the QR codes read in the job's view; rejects when a newer job for the same
+// condition replaced it while it waited, or when the workers failed (canUseStreetViewWorkers() is
+// then false).
+export function runStreetViewJob(job: StreetViewJob): Promise<string[]> {
+  return new Promise<string[]>((resolve, reject) => {
     if (areWorkersBroken) throw new Error('The street view workers are gone.');
     const slot = slotFor(job.condition);
     const queued = { job, waiter: { resolve, reject } };

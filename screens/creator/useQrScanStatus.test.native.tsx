@@ -34,6 +34,11 @@ const mockRasterCalls: RasterCall[] = [];
 const mockScanCalls: ScanCall[] = [];
 const mockPrepared: QrRasterInput[] = [];
 const mockWarmUps = { count: 0 };
+// Where set, the street views are read off the screens' thread and answered on cue.
+const mockOffThread = {
+  isOn: false,
+  reads: [] as { condition: QrStreetCondition; answer: Deferred<string[] | null> }[],
+};
 
 jest.mock('../../platform/qrRaster', () => ({
   qrRaster: {
@@ -45,6 +50,12 @@ jest.mock('../../platform/qrRaster', () => ({
       const call: RasterCall = { input, release: jest.fn(), answer: mockDeferred<QrRaster>() };
       mockRasterCalls.push(call);
       return call.answer.promise;
+    },
+    readStreetView: (_input: QrRasterInput, condition: QrStreetCondition) => {
+      if (!mockOffThread.isOn) return Promise.resolve(null);
+      const read = { condition, answer: mockDeferred<string[] | null>() };
+      mockOffThread.reads.push(read);
+      return read.answer.promise;
     },
     rasterizeStreetView: (input: QrRasterInput, condition: QrStreetCondition) => {
       const call: RasterCall = {
@@ -77,6 +88,8 @@ beforeEach(() => {
   mockScanCalls.length = 0;
   mockPrepared.length = 0;
   mockWarmUps.count = 0;
+  mockOffThread.isOn = false;
+  mockOffThread.reads.length = 0;
 });
 
 afterEach(() => {
@@ -246,6 +259,55 @@ describe('QrScanStatus verdicts', () => {
       'Scan check: May not scan',
     );
     expect(mockRasterCalls[1]!.release).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("QrScanStatus with street views read off the screens' thread", () => {
+  async function answerRead(index: number, texts: string[] | null) {
+    await act(async () => mockOffThread.reads[index]!.answer.resolve(texts));
+  }
+
+  test('"Scans well" from the answers alone, with no street view drawn here', async () => {
+    mockOffThread.isOn = true;
+    renderStatus();
+    await wait(SCAN_CHECK_DELAY_MS);
+    await answerRaster(0);
+    await answerScan(0, [{ type: 'qr', data: VALUE }]);
+    for (let index = 0; index < 3; index += 1) await answerRead(index, ['other', VALUE]);
+    expect(mockOffThread.reads.map((read) => read.condition)).toEqual([
+      'phone',
+      'printed-thin',
+      'tilted',
+    ]);
+    expect(statusLabel()).toBe('Scan check: Scans well');
+    expect(mockRasterCalls).toHaveLength(1);
+  });
+
+  test('a view the platform could not check is drawn and read here; another text is "Scans up close"', async () => {
+    mockOffThread.isOn = true;
+    renderStatus();
+    await wait(SCAN_CHECK_DELAY_MS);
+    await answerRaster(0);
+    await answerScan(0, [{ type: 'qr', data: VALUE }]);
+    await answerRead(0, [VALUE]);
+    await answerRead(1, null);
+    expect(mockRasterCalls.map((call) => call.condition)).toEqual([undefined, 'printed-thin']);
+    await answerRaster(1);
+    await answerScan(1, [{ type: 'qr', data: VALUE }]);
+    await answerRead(2, [`${VALUE}/`]);
+    expect(statusLabel()).toBe('Scan check: Scans up close');
+  });
+
+  test('a view replaced by a newer design gives no answer', async () => {
+    mockOffThread.isOn = true;
+    const { update } = renderStatus();
+    await wait(SCAN_CHECK_DELAY_MS);
+    await answerRaster(0);
+    await answerScan(0, [{ type: 'qr', data: VALUE }]);
+    update({ value: 'newer' });
+    await act(async () => mockOffThread.reads[0]!.answer.reject(new Error('replaced')));
+    expect(statusLabel()).toBe('Scan check: Checking…');
+    expect(mockOffThread.reads).toHaveLength(1);
   });
 });
 

@@ -3,7 +3,11 @@ import type { View } from 'react-native';
 
 import { codeDetector } from '../../platform/codeDetector';
 import { qrRaster } from '../../platform/qrRaster';
-import { QR_STREET_CONDITIONS, type QrRaster } from '../../platform/qrRaster.types';
+import {
+  QR_STREET_CONDITIONS,
+  type QrRaster,
+  type QrStreetCondition,
+} from '../../platform/qrRaster.types';
 import type { QRStyle } from '../../vault/style';
 
 // Long enough that typing and chip taps never start a check; short enough to feel live.
@@ -50,6 +54,25 @@ async function readsBack(
   }
 }
 
+// Whether one street view reads: off the screens' thread where the platform can, else drawn and
+// read here like the clean picture.
+async function streetViewReads(
+  input: QrScanStatusInput,
+  condition: QrStreetCondition,
+  isCurrent: () => boolean,
+): Promise<boolean | null> {
+  let texts: string[] | null;
+  try {
+    texts = (await qrRaster.readStreetView?.(input, condition)) ?? null;
+  } catch {
+    return isCurrent() ? false : null;
+  }
+  if (texts === null) {
+    return readsBack(input.value, () => qrRaster.rasterizeStreetView(input, condition), isCurrent);
+  }
+  return isCurrent() ? texts.includes(input.value) : null;
+}
+
 // Reads the clean picture, then the same drawing as the street treats it (photographed by a phone,
 // printed thin, tilted), one after another so that keystrokes run between them; the first view
 // that fails settles the answer.
@@ -62,11 +85,7 @@ async function checkScan(
   if (clean === null || !isCurrent()) return null;
   if (!clean) return 'may-not-scan';
   for (const condition of QR_STREET_CONDITIONS) {
-    const read = await readsBack(
-      input.value,
-      () => qrRaster.rasterizeStreetView(input, condition),
-      isCurrent,
-    );
+    const read = await streetViewReads(input, condition, isCurrent);
     if (read === null || !isCurrent()) return null;
     if (!read) return 'scans-up-close';
   }

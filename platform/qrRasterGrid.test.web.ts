@@ -1,6 +1,6 @@
 import { computeQrLayout } from '../qr/layout';
 import { DEFAULT_QR_STYLE } from '../vault/style';
-import { rasterGrid } from './qrRaster.web';
+import { rasterGrid } from './qrRasterGrid';
 
 // jsdom has no 2D canvas, so the drawing and the PNG itself are proven in Chromium, where the
 // browser decodes the picture this module makes.
