@@ -24,4 +24,3 @@ export function picturePasses(
   if (scale < 1) passes.push({ scale: 1, types, effort: 'picture' });
   return passes;
 }
-
