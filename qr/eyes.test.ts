@@ -137,13 +137,26 @@ describe('finder eye layers', () => {
     ['star', 'path', -18.3, 14.9],
   ])('inner %s: one fuller pupil in every studio ring', (inner, kind, top, bottom) => {
     const pupil = eye('squircle', inner)[2];
-    for (const outer of ['circle', 'diamond', 'star']) {
+    // The round ring's star is fuller still (below).
+    const rings = inner === 'star' ? ['diamond', 'star'] : ['circle', 'diamond', 'star'];
+    for (const outer of rings) {
       expect(eye(outer, inner)[2]).toEqual(pupil);
     }
     expect(pupil.kind).toBe(kind);
     const bounds = layersBounds([pupil]);
     expect(bounds.top - 35).toBeCloseTo(top, 1);
     expect(bounds.bottom - 35).toBeCloseTo(bottom, 1);
+  });
+
+  // Only its valleys move out: it reaches no further into the light ring than the others' star.
+  test("the round ring's star pupil is fuller within the same reach", () => {
+    const star = eye('squircle', 'star')[2];
+    const fuller = eye('circle', 'star')[2];
+    expect(fuller).not.toEqual(star);
+    const [bounds, fullerBounds] = [layersBounds([star]), layersBounds([fuller])];
+    for (const side of ['top', 'bottom', 'left', 'right'] as const) {
+      expect(Math.abs(fullerBounds[side] - bounds[side])).toBeLessThan(0.05);
+    }
   });
 
   test('outer circle with the star pupil: the same ring round a window rounded 0.75', () => {

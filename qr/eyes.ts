@@ -285,6 +285,10 @@ const STAR_PUPIL = {
   valleyRadius: 1.35,
   options: { tipFraction: 0.05, valleyFraction: 0.1 },
 } as const;
+// In the round ring the star's valleys sit 1.4 modules out: ZBar then reads every phone photo of
+// it (94 % at 1.35), and jsQR reads as many or more in every condition. In the other rings a
+// fuller star costs jsQR clean and thin-print reads, so they keep 1.35.
+const ROUND_RING_STAR_PUPIL = { ...STAR_PUPIL, valleyRadius: 1.4 } as const;
 
 // The diamond pupil: its tips cut flat across the axes (0.9 modules) so that rows and columns
 // through the middle keep a 3-module run, reaching 0.15 modules into the light ring; a pointed
@@ -466,7 +470,7 @@ function pupilGeometry(
   const cx = x + (FINDER_SIZE / 2) * m;
   const cy = y + (FINDER_SIZE / 2) * m;
   if (eyeInnerStyle === 'star') {
-    return starGeometry(cx, cy, m, STAR_PUPIL);
+    return starGeometry(cx, cy, m, eyeOuterStyle === 'circle' ? ROUND_RING_STAR_PUPIL : STAR_PUPIL);
   }
   // The studio's rings take the fuller pupils; rings outside the studio keep the first ones.
   const isStudioRing = (STUDIO_EYE_STYLES as readonly string[]).includes(eyeOuterStyle);
