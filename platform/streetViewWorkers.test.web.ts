@@ -132,6 +132,9 @@ describe('street view workers', () => {
     mockWorkers[0]!.answer({ texts: [] });
     await flush();
     expect(phone.value).toEqual([]);
+    // An idle worker, once warmed, is not warmed again.
+    workers.startStreetViewWorkers([job('phone', 10)]);
+    expect(mockWorkers[0]!.posted).toHaveLength(2);
 
     const refused = freshWorkers();
     mockStartError = new Error('SecurityError');

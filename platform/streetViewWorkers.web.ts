@@ -79,8 +79,8 @@ function slotFor(condition: QrStreetCondition): Slot {
 export function startStreetViewWorkers(warmUpJobs: readonly StreetViewJob[]): void {
   if (!canUseStreetViewWorkers()) return;
   for (const job of warmUpJobs) {
-    // Only the first job of a worker warms it: one that waits would be replaced by the first check.
-    if (slots.get(job.condition)?.running) continue;
+    // A worker already started has been warmed (or is being): the studio opened before.
+    if (slots.has(job.condition)) continue;
     runStreetViewJob(job).catch(() => undefined);
   }
 }
