@@ -5,8 +5,6 @@ import { CODE_TYPE_DETECTOR_NAMES, SCANNER_CODE_TYPES } from './scanCodeTypes';
 import { zxingWasmUri } from './zxingWasm.web';
 import { prepareZXing, readWithZXing, type ReadEffort } from './zxingRead.web';
 
-export { formatsOf, MAX_CODES_PER_READ, type ReadEffort } from './zxingRead.web';
-
 // The page's decoder. This module and the wasm load on first use (platform/decoder.web.ts), never
 // at start-up.
 

@@ -1,8 +1,8 @@
 import { PixelRatio } from 'react-native';
 
 import { computeQrLayout, type QrLayout } from '../qr/layout';
-import { DEFAULT_QR_STYLE } from '../vault/style';
 import { streetView, type Pixels } from '../qr/streetViews';
+import { DEFAULT_QR_STYLE } from '../vault/style';
 import { loadTavrelIcon, tintedIcon } from './canvasIcon';
 import {
   QR_STREET_CONDITIONS,
@@ -154,19 +154,20 @@ async function pageStreetView(input: QrRasterInput, condition: QrStreetCondition
   return pixelsToBlob(pixels, type, quality);
 }
 
+function streetViewJob(
+  layout: QrLayout,
+  icon: ImageBitmap | null,
+  condition: QrStreetCondition,
+): StreetViewJob {
+  const { pixelsPerModule, side } = streetSourceGrid(layout, condition);
+  return { layout, icon, side, pixelsPerModule, condition, wasmUri: zxingWasmUri() };
+}
+
 async function streetJob(input: QrRasterInput, condition: QrStreetCondition): Promise<string[]> {
   const { layout, icon } = await readyLayout(input);
-  const { pixelsPerModule, side } = streetSourceGrid(layout, condition);
-  const tint = iconTint(layout, icon, side);
+  const tint = iconTint(layout, icon, streetSourceGrid(layout, condition).side);
   const bitmap = tint ? await createImageBitmap(tint) : null;
-  return runStreetViewJob({
-    layout,
-    icon: bitmap,
-    side,
-    pixelsPerModule,
-    condition,
-    wasmUri: zxingWasmUri(),
-  });
+  return runStreetViewJob(streetViewJob(layout, bitmap, condition));
 }
 
 // What each view of the design being checked reads, asked of the workers all at once.
@@ -197,10 +198,7 @@ function warmUpJobs(): StreetViewJob[] {
   });
   if (result.status !== 'ready') return [];
   const { layout } = result;
-  return QR_STREET_CONDITIONS.map((condition) => {
-    const { pixelsPerModule, side } = streetSourceGrid(layout, condition);
-    return { layout, icon: null, side, pixelsPerModule, condition, wasmUri: zxingWasmUri() };
-  });
+  return QR_STREET_CONDITIONS.map((condition) => streetViewJob(layout, null, condition));
 }
 
 // The browser redraws the code offscreen with the same canvas drawing that TavrelQR shows, plus its

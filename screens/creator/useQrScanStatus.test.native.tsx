@@ -267,12 +267,18 @@ describe("QrScanStatus with street views read off the screens' thread", () => {
     await act(async () => mockOffThread.reads[index]!.answer.resolve(texts));
   }
 
-  test('"Scans well" from the answers alone, with no street view drawn here', async () => {
+  // Renders the status and lets its clean picture read; the street views are then asked for.
+  async function renderReadClean() {
     mockOffThread.isOn = true;
-    renderStatus();
+    const view = renderStatus();
     await wait(SCAN_CHECK_DELAY_MS);
     await answerRaster(0);
     await answerScan(0, [{ type: 'qr', data: VALUE }]);
+    return view;
+  }
+
+  test('"Scans well" from the answers alone, with no street view drawn here', async () => {
+    await renderReadClean();
     for (let index = 0; index < 3; index += 1) await answerRead(index, ['other', VALUE]);
     expect(mockOffThread.reads.map((read) => read.condition)).toEqual([
       'phone',
@@ -284,11 +290,7 @@ describe("QrScanStatus with street views read off the screens' thread", () => {
   });
 
   test('a view the platform could not check is drawn and read here; another text is "Scans up close"', async () => {
-    mockOffThread.isOn = true;
-    renderStatus();
-    await wait(SCAN_CHECK_DELAY_MS);
-    await answerRaster(0);
-    await answerScan(0, [{ type: 'qr', data: VALUE }]);
+    await renderReadClean();
     await answerRead(0, [VALUE]);
     await answerRead(1, null);
     expect(mockRasterCalls.map((call) => call.condition)).toEqual([undefined, 'printed-thin']);
@@ -299,11 +301,7 @@ describe("QrScanStatus with street views read off the screens' thread", () => {
   });
 
   test('a view replaced by a newer design gives no answer', async () => {
-    mockOffThread.isOn = true;
-    const { update } = renderStatus();
-    await wait(SCAN_CHECK_DELAY_MS);
-    await answerRaster(0);
-    await answerScan(0, [{ type: 'qr', data: VALUE }]);
+    const { update } = await renderReadClean();
     update({ value: 'newer' });
     await act(async () => mockOffThread.reads[0]!.answer.reject(new Error('replaced')));
     expect(statusLabel()).toBe('Scan check: Checking…');
