@@ -137,8 +137,13 @@ describe('finder eye layers', () => {
     ['star', 'path', -18.3, 14.9],
   ])('inner %s: one fuller pupil in every studio ring', (inner, kind, top, bottom) => {
     const pupil = eye('squircle', inner)[2];
-    // The round ring's star is fuller still (below).
-    const rings = inner === 'star' ? ['diamond', 'star'] : ['circle', 'diamond', 'star'];
+    // The round ring's star and the square ring's circle differ (below).
+    const rings =
+      inner === 'star'
+        ? ['diamond', 'star']
+        : inner === 'circle'
+          ? ['circle', 'star']
+          : ['circle', 'diamond', 'star'];
     for (const outer of rings) {
       expect(eye(outer, inner)[2]).toEqual(pupil);
     }
@@ -157,6 +162,19 @@ describe('finder eye layers', () => {
     for (const side of ['top', 'bottom', 'left', 'right'] as const) {
       expect(Math.abs(fullerBounds[side] - bounds[side])).toBeLessThan(0.05);
     }
+  });
+
+  // Squarer, not larger: the same 3-module runs across and down, a longer one on the diagonals.
+  test("the square ring's circle pupil is squarer within the same box", () => {
+    const round = eye('squircle', 'circle')[2];
+    const squarer = eye('diamond', 'circle')[2];
+    const [bounds, squarerBounds] = [layersBounds([round]), layersBounds([squarer])];
+    for (const side of ['top', 'bottom', 'left', 'right'] as const) {
+      expect(squarerBounds[side]).toBeCloseTo(bounds[side], 6);
+    }
+    const diagonal = (layer: typeof round) =>
+      runsThrough([layer], FG, 35, 35, 45, 25, 0.05).find((run) => run.dark)!.length;
+    expect(diagonal(squarer)).toBeGreaterThan(diagonal(round) + 0.5);
   });
 
   test('outer circle with the star pupil: the same ring round a window rounded 0.75', () => {
@@ -193,7 +211,9 @@ describe('finder eye layers', () => {
         eyeLayer('square', x, y, 7 * m, FG, m, 'bottom-left-outer'),
         eyeLayer('square', x + m, y + m, 5 * m, BG, m, 'bottom-left-mid'),
       ]);
-      expect(layers[2]).toEqual(eye('squircle', inner, m, 'bottom-left', x, y)[2]);
+      if (inner !== 'circle') {
+        expect(layers[2]).toEqual(eye('squircle', inner, m, 'bottom-left', x, y)[2]);
+      }
     },
   );
   // The star hole's valleys sit on the axes: a module from the ring's edge round the star and

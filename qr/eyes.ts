@@ -296,6 +296,11 @@ const ROUND_RING_STAR_PUPIL = { ...STAR_PUPIL, valleyRadius: 1.4 } as const;
 // than a circle (a superellipse of exponent 2.35), which lengthens its diagonals for jsQR.
 const DIAMOND_PUPIL = { reach: 1.65, flat: 0.45, corner: 0.25 } as const;
 const CIRCLE_PUPIL = { half: 1.5, exponent: 2.35 } as const;
+// In the sharp square ring (the diamond outer eye) the circle pupil is squarer still (2.6): its
+// square window leaves a long light run on the diagonals, and jsQR then reads every clean 4 px
+// image (a third at 2.35) and more tilted and turned ones, while no other reader loses any. In
+// the squircle and star rings the same pupil costs ZBar turned photos.
+const SQUARE_RING_CIRCLE_PUPIL = { ...CIRCLE_PUPIL, exponent: 2.6 } as const;
 
 // The round ring: a true circle leaves the finder no corner, and the readers that trace its outer
 // square (OpenCV, ZXing-C++ under a tilt) lose it; OpenCV takes the outline's points furthest
@@ -479,10 +484,9 @@ function pupilGeometry(
     return { kind: 'path', d: flatTipDiamondPath(cx, cy, reach * m, flat * m, corner * m) };
   }
   if (isStudioRing && eyeInnerStyle === 'circle') {
-    return {
-      kind: 'path',
-      d: superellipsePath(cx, cy, CIRCLE_PUPIL.half * m, CIRCLE_PUPIL.exponent),
-    };
+    const { half, exponent } =
+      eyeOuterStyle === 'diamond' ? SQUARE_RING_CIRCLE_PUPIL : CIRCLE_PUPIL;
+    return { kind: 'path', d: superellipsePath(cx, cy, half * m, exponent) };
   }
   // The pupil of the first design: the shape filling the middle 3 × 3 modules.
   return eyeLayerGeometry(eyeInnerStyle, x + 2 * m, y + 2 * m, 3 * m, m);
