@@ -138,13 +138,8 @@ describe('finder eye layers', () => {
   ])('inner %s: one fuller pupil in every studio ring', (inner, kind, top, bottom) => {
     const pupil = eye('squircle', inner)[2];
     // The round ring's star and the square ring's circle differ (below).
-    const rings =
-      inner === 'star'
-        ? ['diamond', 'star']
-        : inner === 'circle'
-          ? ['circle', 'star']
-          : ['circle', 'diamond', 'star'];
-    for (const outer of rings) {
+    const ownPupilRing: Record<string, string> = { star: 'circle', circle: 'diamond' };
+    for (const outer of ['circle', 'diamond', 'star'].filter((o) => o !== ownPupilRing[inner])) {
       expect(eye(outer, inner)[2]).toEqual(pupil);
     }
     expect(pupil.kind).toBe(kind);
