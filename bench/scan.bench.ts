@@ -16,7 +16,9 @@
 //
 //   npm run bench:scan [-- --pattern=dots --outer=diamond --inner=star --palettes=qr-slate,qr-forest]
 //   --street only the street conditions; --no-baselines skips plain and qr-code-styling;
-//   --workers=N processes (default half the cores). All 448 designs take about 15 min on 7 cores.
+//   --workers=N processes (default half the cores); --phone-seed=N takes every phone photo with
+//   other noise (default 1), to tell a shape's effect from chance. All 448 designs take about
+//   15 min on 7 cores.
 import { fork } from 'node:child_process';
 import { availableParallelism } from 'node:os';
 
@@ -35,6 +37,7 @@ import {
   type Decoder,
   type Drawing,
   type StylingType,
+  type ViewSettings,
 } from './scanDrawings';
 
 // The street goal: ZXing-C++ reads 95 % of every design's images in every street condition; ZBar
@@ -48,7 +51,7 @@ type Task =
   | { kind: 'studio'; matrixStyle: MatrixStyle; outer: EyeStyle; inner: EyeStyle }
   | { kind: 'plain' }
   | { kind: 'styling'; type: StylingType };
-type Options = { palettes: readonly string[]; isStreetOnly: boolean };
+type Options = ViewSettings & { palettes: readonly string[]; isStreetOnly: boolean };
 // Values read back exactly, per condition and decoder (0 to the number of values).
 // '3 of 4' counts the images that at least three of the four decoders read.
 type Counter = Decoder | '3 of 4';
@@ -68,12 +71,14 @@ function argument(name: string): string | undefined {
 
 function options(): Options {
   const palettes = argument('palettes')?.split(',') ?? STUDIO_PALETTE_IDS;
-  return { palettes, isStreetOnly: process.argv.includes('--street') };
+  const phoneSeed = Number(argument('phone-seed') ?? 1);
+  if (!Number.isInteger(phoneSeed)) throw new Error('--phone-seed takes a whole number.');
+  return { palettes, isStreetOnly: process.argv.includes('--street'), phoneSeed };
 }
 
 async function readAll(
   drawingFor: (value: string, setIndex: number) => Promise<Drawing> | Drawing,
-  isStreetOnly: boolean,
+  { isStreetOnly, phoneSeed }: Options,
 ): Promise<Reads> {
   const reads: Reads = {};
   for (const [setIndex, { conditions, values }] of VALUE_SETS.entries()) {
@@ -84,7 +89,7 @@ async function readAll(
       const drawing = await drawingFor(value, setIndex);
       const cache = new Map();
       for (const condition of conditions) {
-        const pixels = condition.render(drawing, cache);
+        const pixels = condition.render(drawing, cache, { phoneSeed });
         let readers = 0;
         for (const decoder of DECODERS) {
           if ((await DECODE[decoder](pixels)) !== value) continue;
@@ -98,22 +103,22 @@ async function readAll(
   return reads;
 }
 
-async function runTask(task: Task, { palettes, isStreetOnly }: Options): Promise<Result[]> {
+async function runTask(task: Task, chosen: Options): Promise<Result[]> {
   if (task.kind === 'plain') {
-    const reads = await readAll((value) => plainDrawing(encodeForScan(value)), isStreetOnly);
+    const reads = await readAll((value) => plainDrawing(encodeForScan(value)), chosen);
     return [{ label: 'plain squares', group: 'plain', task, palette: 'black', reads }];
   }
   if (task.kind === 'styling') {
     const reads = await readAll(
       (value) => stylingDrawing(value, task.type, encodeForScan(value).size),
-      isStreetOnly,
+      chosen,
     );
     return [
       { label: `qr-code-styling ${task.type}`, group: 'styling', task, palette: 'black', reads },
     ];
   }
   const results: Result[] = [];
-  for (const paletteId of palettes) {
+  for (const paletteId of chosen.palettes) {
     const style = {
       matrixStyle: task.matrixStyle,
       eyeOuterStyle: task.outer,
@@ -121,10 +126,7 @@ async function runTask(task: Task, { palettes, isStreetOnly }: Options): Promise
       paletteId,
       darkMode: false,
     };
-    const reads = await readAll(
-      (value) => studioDrawing(encodeForScan(value), style),
-      isStreetOnly,
-    );
+    const reads = await readAll((value) => studioDrawing(encodeForScan(value), style), chosen);
     const label = `${task.matrixStyle} ${task.outer}/${task.inner} ${paletteId}`;
     results.push({ label, group: 'ours', task, palette: paletteId, reads });
   }
@@ -336,7 +338,7 @@ function printGoal(ours: Result[], plain: Result[], styling: Result[]) {
 
 async function main(): Promise<void> {
   const started = Date.now();
-  const { palettes } = options();
+  const { palettes, phoneSeed } = options();
   const results = await runAll(selectedTasks());
   const key = (r: Result) =>
     r.task.kind !== 'studio'
@@ -353,7 +355,10 @@ async function main(): Promise<void> {
   const styling = results.filter((r) => r.group === 'styling');
   const eyes = (r: Result) => (r.task.kind === 'studio' ? r.task : null);
 
-  console.log(`${ours.length} studio designs (${palettes.length} colours), 3 values per condition`);
+  const seedNote = phoneSeed === 1 ? '' : `, phone photos taken with seed ${phoneSeed}`;
+  console.log(
+    `${ours.length} studio designs (${palettes.length} colours), 3 values per condition${seedNote}`,
+  );
   printStreetTable(ours, plain, styling);
   printGroups('Baselines', [...plain, ...styling], (r) => r.label);
   printGroups('By eye pair (outer / inner)', ours, (r) => `${eyes(r)?.outer} / ${eyes(r)?.inner}`);

@@ -62,11 +62,15 @@ export type Drawing = {
   svgAt(pixelsPerModule: number): string;
 };
 
+// How the views are taken: the phone photo's noise comes from a seed, so that another seed takes
+// another photo of the same drawing.
+export type ViewSettings = { phoneSeed: number };
+
 export type Condition = {
   name: string;
   // Street conditions are the ones the goal is judged on.
   isStreet: boolean;
-  render(drawing: Drawing, cache: Map<string, Pixels>): Pixels;
+  render(drawing: Drawing, cache: Map<string, Pixels>, settings: ViewSettings): Pixels;
 };
 
 function sourceRaster(drawing: Drawing, cache: Map<string, Pixels>): Pixels {
@@ -119,9 +123,10 @@ export const STREET_CONDITIONS: readonly Condition[] = [
   {
     name: 'phone photo',
     isStreet: true,
-    render: (drawing) =>
+    render: (drawing, _cache, { phoneSeed }) =>
       phonePhoto(
         rasterizeSvg(drawing.svgAt(4), Math.round(drawing.modules * PHONE.pixelsPerModule)),
+        phoneSeed,
       ),
   },
   {
