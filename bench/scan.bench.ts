@@ -16,14 +16,14 @@
 //
 //   npm run bench:scan [-- --pattern=dots --outer=diamond --inner=star --palettes=qr-slate,qr-forest]
 //   --street only the street conditions; --no-baselines skips plain and qr-code-styling;
-//   --workers=N processes (default half the cores); --phone-seed=N takes every phone photo with
-//   other noise (default 1), to tell a shape's effect from chance. All 448 designs take about
-//   15 min on 7 cores.
+//   --workers=N processes (default half the cores). To tell a shape's effect from chance:
+//   --phone-seed=N takes every phone photo with other noise (default 1), and --turn=D turns the 7°
+//   photos by D degrees instead (say 6.95 or 7.05). All 448 designs take about 15 min on 7 cores.
 import { fork } from 'node:child_process';
 import { availableParallelism } from 'node:os';
 
 import { MATRIX_STYLES, type EyeStyle, type MatrixStyle } from '../vault/style';
-import { encodeForScan, STUDIO_EYES, STUDIO_PALETTE_IDS } from '../qr/testing/scan';
+import { DEGRADATION, encodeForScan, STUDIO_EYES, STUDIO_PALETTE_IDS } from '../qr/testing/scan';
 import {
   DECODE,
   DECODERS,
@@ -73,12 +73,14 @@ function options(): Options {
   const palettes = argument('palettes')?.split(',') ?? STUDIO_PALETTE_IDS;
   const phoneSeed = Number(argument('phone-seed') ?? 1);
   if (!Number.isInteger(phoneSeed)) throw new Error('--phone-seed takes a whole number.');
-  return { palettes, isStreetOnly: process.argv.includes('--street'), phoneSeed };
+  const turnDegrees = Number(argument('turn') ?? DEGRADATION.rotationDegrees);
+  if (!Number.isFinite(turnDegrees)) throw new Error('--turn takes a number of degrees.');
+  return { palettes, isStreetOnly: process.argv.includes('--street'), phoneSeed, turnDegrees };
 }
 
 async function readAll(
   drawingFor: (value: string, setIndex: number) => Promise<Drawing> | Drawing,
-  { isStreetOnly, phoneSeed }: Options,
+  { isStreetOnly, phoneSeed, turnDegrees }: Options,
 ): Promise<Reads> {
   const reads: Reads = {};
   for (const [setIndex, { conditions, values }] of VALUE_SETS.entries()) {
@@ -89,7 +91,7 @@ async function readAll(
       const drawing = await drawingFor(value, setIndex);
       const cache = new Map();
       for (const condition of conditions) {
-        const pixels = condition.render(drawing, cache, { phoneSeed });
+        const pixels = condition.render(drawing, cache, { phoneSeed, turnDegrees });
         let readers = 0;
         for (const decoder of DECODERS) {
           if ((await DECODE[decoder](pixels)) !== value) continue;
@@ -338,7 +340,7 @@ function printGoal(ours: Result[], plain: Result[], styling: Result[]) {
 
 async function main(): Promise<void> {
   const started = Date.now();
-  const { palettes, phoneSeed } = options();
+  const { palettes, phoneSeed, turnDegrees } = options();
   const results = await runAll(selectedTasks());
   const key = (r: Result) =>
     r.task.kind !== 'studio'
@@ -355,9 +357,12 @@ async function main(): Promise<void> {
   const styling = results.filter((r) => r.group === 'styling');
   const eyes = (r: Result) => (r.task.kind === 'studio' ? r.task : null);
 
-  const seedNote = phoneSeed === 1 ? '' : `, phone photos taken with seed ${phoneSeed}`;
+  const notes = [
+    phoneSeed === 1 ? '' : `, phone photos taken with seed ${phoneSeed}`,
+    turnDegrees === DEGRADATION.rotationDegrees ? '' : `, 7° photos turned ${turnDegrees}°`,
+  ].join('');
   console.log(
-    `${ours.length} studio designs (${palettes.length} colours), 3 values per condition${seedNote}`,
+    `${ours.length} studio designs (${palettes.length} colours), 3 values per condition${notes}`,
   );
   printStreetTable(ours, plain, styling);
   printGroups('Baselines', [...plain, ...styling], (r) => r.label);

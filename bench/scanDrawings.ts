@@ -63,8 +63,9 @@ export type Drawing = {
 };
 
 // How the views are taken: the phone photo's noise comes from a seed, so that another seed takes
-// another photo of the same drawing.
-export type ViewSettings = { phoneSeed: number };
+// another photo of the same drawing; the turned photos can be turned a little more or less than 7°,
+// as a hundredth of a degree already changes which pixels a reader gets.
+export type ViewSettings = { phoneSeed: number; turnDegrees: number };
 
 export type Condition = {
   name: string;
@@ -83,10 +84,10 @@ function sourceRaster(drawing: Drawing, cache: Map<string, Pixels>): Pixels {
   return source;
 }
 
-function turned(drawing: Drawing): Pixels {
+function turned(drawing: Drawing, degrees: number): Pixels {
   const ppm = 4;
   const size = drawing.modules * ppm;
-  const svg = rotatedSvg(drawing.svgAt(ppm), size, drawing.ground, DEGRADATION.rotationDegrees);
+  const svg = rotatedSvg(drawing.svgAt(ppm), size, drawing.ground, degrees);
   return jpegRoundTrip(
     gaussianBlur(rasterizeSvg(svg), DEGRADATION.blurSigma),
     DEGRADATION.jpegQuality,
@@ -104,7 +105,11 @@ export const PROOF_CONDITIONS: readonly Condition[] = [
   clean(3),
   clean(4),
   clean(8),
-  { name: 'turned 7° 4 px', isStreet: false, render: (drawing) => turned(drawing) },
+  {
+    name: 'turned 7° 4 px',
+    isStreet: false,
+    render: (drawing, _cache, { turnDegrees }) => turned(drawing, turnDegrees),
+  },
 ];
 
 export const STREET_CONDITIONS: readonly Condition[] = [
@@ -150,7 +155,11 @@ export const STREET_CONDITIONS: readonly Condition[] = [
       ),
   },
   { name: 'small 2 px', isStreet: true, render: (drawing) => rasterizeSvg(drawing.svgAt(2)) },
-  { name: 'turned 7°', isStreet: true, render: (drawing) => turned(drawing) },
+  {
+    name: 'turned 7°',
+    isStreet: true,
+    render: (drawing, _cache, { turnDegrees }) => turned(drawing, turnDegrees),
+  },
 ];
 
 export const VALUE_SETS = [
