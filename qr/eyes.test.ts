@@ -98,8 +98,8 @@ describe('finder eye layers', () => {
   });
 
   // The round ring keeps corners for the readers that trace the finder's outline: a square whose
-  // corners curve from 1.05 modules before each corner to a quarter module in from it, round a
-  // window rounded 0.9 modules.
+  // corners curve from 1.05 modules before each corner to a quarter module in from it (a tenth on
+  // the bottom-left finder's diagonal through the code's centre), round a window rounded 0.9.
   test.each(['square', 'squircle'])(
     'outer circle with inner %s: a soft-cornered square ring round the first pupil',
     (inner) => {
@@ -108,9 +108,9 @@ describe('finder eye layers', () => {
         {
           kind: 'path',
           d:
-            'M 20 40.5 Q 20 35 22.5 32.5 Q 25 30 30.5 30 L 79.5 30 Q 85 30 87.5 32.5 ' +
-            'Q 90 35 90 40.5 L 90 89.5 Q 90 95 87.5 97.5 Q 85 100 79.5 100 L 30.5 100 ' +
-            'Q 25 100 22.5 97.5 Q 20 95 20 89.5 Z',
+            'M 20 40.5 Q 20 35 22.5 32.5 Q 25 30 30.5 30 L 79.5 30 Q 88 30 89 31 ' +
+            'Q 90 32 90 40.5 L 90 89.5 Q 90 95 87.5 97.5 Q 85 100 79.5 100 L 30.5 100 ' +
+            'Q 22 100 21 99 Q 20 98 20 89.5 Z',
           key: 'bottom-left-outer',
           fill: FG,
         },
@@ -178,22 +178,44 @@ describe('finder eye layers', () => {
     expect(hole).toMatchObject({ kind: 'rect', x: 30, y: 40, width: 50, height: 50, rx: 7.5 });
   });
 
-  // OpenCV takes the outline's points furthest towards the corners for the code's corners: the
-  // outline must pass within a quarter module of each corner on both axes.
-  test.each([3.7, 10])('the round ring at module %d keeps its corners', (m) => {
+  // How near the round ring's outline comes to each corner of its 7 × 7 square, in modules, in
+  // the order top-left, top-right, bottom-right, bottom-left.
+  function roundRingReaches(corner: FinderCorner, m: number, inner = 'circle'): number[] {
     const [x, y] = [12.3, 45.6];
-    const [outer] = eye('circle', 'circle', m, 'top-left', x, y);
+    const [outer] = eye('circle', inner, m, corner, x, y);
     const numbers = pathNumbers((outer as { d: string }).d);
     const points = numbers.flatMap((value, index) =>
       index % 2 === 0 ? [[value, numbers[index + 1] as number] as const] : [],
     );
-    const corners = [x, x + 7 * m].flatMap((cx) => [y, y + 7 * m].map((cy) => [cx, cy] as const));
-    for (const [cx, cy] of corners) {
+    const corners = [
+      [x, y],
+      [x + 7 * m, y],
+      [x + 7 * m, y + 7 * m],
+      [x, y + 7 * m],
+    ] as const;
+    return corners.map(([cx, cy]) => {
       const reach = Math.min(
         ...points.map(([px, py]) => Math.max(Math.abs(px - cx), Math.abs(py - cy)) / m),
       );
-      expect({ cx, cy, isNear: reach <= 0.25 + 1e-9 }).toEqual({ cx, cy, isNear: true });
-    }
+      return Math.round(reach * 1000) / 1000;
+    });
+  }
+
+  // OpenCV takes the code's outline from the finders' outermost corners and reads the grid from
+  // each one's corner facing the centre; jsQR at 2 px needs the rest soft. Each outline passes
+  // within a quarter module of every corner, nearer on the diagonal through the code's centre.
+  test.each([3.7, 10])('the round ring at module %d keeps its corners', (m) => {
+    expect({
+      'top-left': roundRingReaches('top-left', m),
+      'top-right': roundRingReaches('top-right', m),
+      'bottom-left': roundRingReaches('bottom-left', m),
+    }).toEqual({
+      'top-left': [0.25, 0.25, 0.2, 0.25],
+      'top-right': [0.25, 0.1, 0.25, 0.1],
+      'bottom-left': [0.25, 0.1, 0.25, 0.1],
+    });
+    // Round the diamond pupil the nearer corners cost jsQR clean reads.
+    expect(roundRingReaches('top-right', m, 'diamond')).toEqual([0.25, 0.25, 0.25, 0.25]);
   });
 
   // Readers fit the finder's corners, so the diamond ring is a sharp square ring one module wide.

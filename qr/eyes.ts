@@ -315,6 +315,23 @@ const SQUARE_RING_CIRCLE_PUPIL = { ...CIRCLE_PUPIL, exponent: 2.6 } as const;
 // ZBar than this one.
 const CIRCLE_RING = { cornerLength: 1.05, cornerReach: 0.25, holeCorner: 0.9 } as const;
 
+// How far in each corner of the round ring's outline reaches, in modules, in the order top-left,
+// top-right, bottom-right, bottom-left. OpenCV takes the code's outline from the finders' outermost
+// corners and, to read the grid, each finder's corner facing the code's centre; jsQR scores the
+// top-left finder on both diagonals but the other two on one, the one these corners are not on,
+// and at 2 px a module reads the round ring only while its corners stay soft. So the top-right and
+// bottom-left finders come 0.1 module from the corners on their diagonal through the code's
+// centre, and the top-left one 0.2 from its corner facing the centre: the code stays symmetric
+// about its diagonal, and up close the corners differ by a sixth of a module at most. Round the
+// diamond pupil the same corners cost jsQR clean reads, so that ring keeps every corner soft.
+const SOFT = CIRCLE_RING.cornerReach;
+const ROUND_RING_CORNER_REACH: Record<FinderCorner, readonly [number, number, number, number]> = {
+  'top-left': [SOFT, SOFT, 0.2, SOFT],
+  'top-right': [SOFT, 0.1, SOFT, 0.1],
+  'bottom-left': [SOFT, 0.1, SOFT, 0.1],
+};
+const SOFT_CORNERS = [SOFT, SOFT, SOFT, SOFT] as const;
+
 function roundRingHoleCorner(eyeInnerStyle: string): number {
   switch (eyeInnerStyle) {
     case 'circle':
@@ -327,14 +344,14 @@ function roundRingHoleCorner(eyeInnerStyle: string): number {
 }
 
 // A square of side `side` at (x, y) whose corners are each two quadratic curves: from `length`
-// before the corner to the point `reach` in from it on both axes, crossing the diagonal square
-// to it, then on to `length` past the corner.
+// before the corner to the point `reaches[k]` in from corner k (top-left, top-right, bottom-right,
+// bottom-left) on both axes, crossing the diagonal square to it, then on to `length` past it.
 function softCornerSquarePath(
   x: number,
   y: number,
   side: number,
   length: number,
-  reach: number,
+  reaches: readonly number[],
 ): string {
   const xs = [x, x + side, x + side, x];
   const ys = [y, y, y + side, y + side];
@@ -343,6 +360,7 @@ function softCornerSquarePath(
   for (let k = 0; k < 4; k += 1) {
     const cx = xs[k] as number;
     const cy = ys[k] as number;
+    const reach = reaches[k] as number;
     // Unit directions of the edge arriving at the corner and of the one leaving it.
     const inX = Math.sign(cx - (xs[(k + 3) % 4] as number));
     const inY = Math.sign(cy - (ys[(k + 3) % 4] as number));
@@ -368,12 +386,15 @@ function roundRing(
   y: number,
   m: number,
   eyeInnerStyle: string,
+  corner: FinderCorner,
 ): [EyeGeometry, EyeGeometry] {
   const side = FINDER_SIZE * m;
-  const { cornerLength, cornerReach } = CIRCLE_RING;
+  const reachesInModules =
+    eyeInnerStyle === 'diamond' ? SOFT_CORNERS : ROUND_RING_CORNER_REACH[corner];
+  const reaches = reachesInModules.map((reach) => reach * m);
   const outer: EyeGeometry = {
     kind: 'path',
-    d: softCornerSquarePath(x, y, side, cornerLength * m, cornerReach * m),
+    d: softCornerSquarePath(x, y, side, CIRCLE_RING.cornerLength * m, reaches),
   };
   const holeCorner = roundRingHoleCorner(eyeInnerStyle);
   return [
@@ -414,12 +435,13 @@ function ringGeometry(
   y: number,
   m: number,
   eyeInnerStyle: string,
+  corner: FinderCorner,
 ): [EyeGeometry, EyeGeometry] {
   const cx = x + (FINDER_SIZE / 2) * m;
   const cy = y + (FINDER_SIZE / 2) * m;
   switch (eyeOuterStyle) {
     case 'circle':
-      return roundRing(x, y, m, eyeInnerStyle);
+      return roundRing(x, y, m, eyeInnerStyle, corner);
     case 'diamond':
       // No ring drawn as a diamond reads under a tilt: readers that fit the finder's corners
       // (ZXing-C++ on the ring's outline and hole, OpenCV on its outer contour) take its tips, or
@@ -517,7 +539,7 @@ export function layoutFinderEyeLayers(
 // Outer ring, the ring's hole in the ground colour, then the pupil; all share one centre.
 export function finderEyeLayers(input: FinderEyeInput): [EyeLayer, EyeLayer, EyeLayer] {
   const { x, y, moduleSize: m, corner, eyeOuterStyle, eyeInnerStyle } = input;
-  const [outer, hole] = ringGeometry(eyeOuterStyle, x, y, m, eyeInnerStyle);
+  const [outer, hole] = ringGeometry(eyeOuterStyle, x, y, m, eyeInnerStyle, corner);
   const pupil = pupilGeometry(eyeOuterStyle, eyeInnerStyle, x, y, m);
   return [
     { ...outer, key: corner + '-outer', fill: input.fillColor },
