@@ -80,18 +80,18 @@ function options(): Options {
 
 async function readAll(
   drawingFor: (value: string, setIndex: number) => Promise<Drawing> | Drawing,
-  { isStreetOnly, phoneSeed, turnDegrees }: Options,
+  chosen: Options,
 ): Promise<Reads> {
   const reads: Reads = {};
   for (const [setIndex, { conditions, values }] of VALUE_SETS.entries()) {
-    if (isStreetOnly && conditions !== STREET_CONDITIONS) continue;
+    if (chosen.isStreetOnly && conditions !== STREET_CONDITIONS) continue;
     for (const condition of conditions)
       reads[condition.name] = { ZXing: 0, ZBar: 0, jsQR: 0, OpenCV: 0, '3 of 4': 0 };
     for (const { value } of values) {
       const drawing = await drawingFor(value, setIndex);
       const cache = new Map();
       for (const condition of conditions) {
-        const pixels = condition.render(drawing, cache, { phoneSeed, turnDegrees });
+        const pixels = condition.render(drawing, cache, chosen);
         let readers = 0;
         for (const decoder of DECODERS) {
           if ((await DECODE[decoder](pixels)) !== value) continue;

@@ -306,13 +306,13 @@ const SQUARE_RING_CIRCLE_PUPIL = { ...CIRCLE_PUPIL, exponent: 2.6 } as const;
 // square (OpenCV, ZXing-C++ under a tilt) lose it; OpenCV takes the outline's points furthest
 // towards the corners for the code's corners, and misplaces the grid the further in they sit.
 // So the ring is a square whose corners curve from `cornerLength` modules before each corner to a
-// point `cornerReach` in from it on each axis, flat across the diagonal there (a superellipse-like
-// corner that still stands sharp enough at 2 px a module), round a window rounded `holeCorner`
-// modules: soft to the eye, square enough for the readers. Round the circle pupil the window is
-// rounder (1.1), where ZBar reads more turned photos; round the star pupil squarer (0.75), as a
-// rounder one leaves ZBar too long a light run on the diagonals in a phone photo. Round the others
-// a window rounded 1.1 read fewer codes printed with spread ink in jsQR and fewer phone photos in
-// ZBar than this one.
+// point `cornerReach` in from it on each axis (nearer at a few corners, below), flat across the
+// diagonal there (a superellipse-like corner that still stands sharp enough at 2 px a module),
+// round a window rounded `holeCorner` modules: soft to the eye, square enough for the readers.
+// Round the circle pupil the window is rounder (1.1), where ZBar reads more turned photos; round
+// the star pupil squarer (0.75), as a rounder one leaves ZBar too long a light run on the
+// diagonals in a phone photo. Round the others a window rounded 1.1 read fewer codes printed with
+// spread ink in jsQR and fewer phone photos in ZBar than this one.
 const CIRCLE_RING = { cornerLength: 1.05, cornerReach: 0.25, holeCorner: 0.9 } as const;
 
 // How far in each corner of the round ring's outline reaches, in modules, in the order top-left,
