@@ -137,9 +137,13 @@ describe('finder eye layers', () => {
     ['star', 'path', -18.3, 14.9],
   ])('inner %s: one fuller pupil in every studio ring', (inner, kind, top, bottom) => {
     const pupil = eye('squircle', inner)[2];
-    // The round ring's star and the square ring's circle differ (below).
-    const ownPupilRing: Record<string, string> = { star: 'circle', circle: 'diamond' };
-    for (const outer of ['circle', 'diamond', 'star'].filter((o) => o !== ownPupilRing[inner])) {
+    // The round ring's star and the circle pupils outside the squircle ring differ (below).
+    const ownPupilRings: Record<string, string[]> = {
+      star: ['circle'],
+      circle: ['circle', 'diamond', 'star'],
+    };
+    const rings = ['circle', 'diamond', 'star'].filter((o) => !ownPupilRings[inner]?.includes(o));
+    for (const outer of rings) {
       expect(eye(outer, inner)[2]).toEqual(pupil);
     }
     expect(pupil.kind).toBe(kind);
@@ -171,6 +175,25 @@ describe('finder eye layers', () => {
       runsThrough([layer], FG, 35, 35, 45, 25, 0.05).find((run) => run.dark)!.length;
     expect(diagonal(squarer)).toBeGreaterThan(diagonal(round) + 0.5);
   });
+
+  // Only the diagonal from top-left to bottom-right lengthens, the same way in every finder.
+  test.each(['circle', 'star'])(
+    'outer %s: the circle pupil leans squarer along one diagonal within the same box',
+    (outer) => {
+      const round = eye('squircle', 'circle')[2];
+      const diagonal = (layer: typeof round, degrees: number) =>
+        runsThrough([layer], FG, 35, 35, degrees, 25, 0.05).find((run) => run.dark)!.length;
+      for (const corner of ['top-left', 'top-right', 'bottom-left'] as const) {
+        const leaning = eye(outer, 'circle', 10, corner)[2];
+        const [bounds, leaningBounds] = [layersBounds([round]), layersBounds([leaning])];
+        for (const side of ['top', 'bottom', 'left', 'right'] as const) {
+          expect(leaningBounds[side]).toBeCloseTo(bounds[side], 6);
+        }
+        expect(diagonal(leaning, 45)).toBeGreaterThan(diagonal(round, 45) + 1);
+        expect(diagonal(leaning, 135)).toBeCloseTo(diagonal(round, 135), 1);
+      }
+    },
+  );
 
   test('outer circle with the star pupil: the same ring round a window rounded 0.75', () => {
     const [outer, hole] = eye('circle', 'star', 10, 'bottom-left', 20, 30);
@@ -371,6 +394,15 @@ describe('layer shapes', () => {
     expect(Math.min(...points.map(([, dy]) => dy))).toBeCloseTo(-10, 9);
     // Squarer than a circle: its diagonal reaches past the circle's.
     expect(Math.max(...points.map(([dx, dy]) => Math.hypot(dx, dy)))).toBeGreaterThan(10.5);
+  });
+
+  test('a superellipse squarer towards top-left and bottom-right: each quarter on its own curve', () => {
+    const numbers = pathNumbers(superellipsePath(20, 30, 10, 2.35, 3.6));
+    for (let index = 0; index < numbers.length; index += 2) {
+      const [dx, dy] = [numbers[index]! - 20, numbers[index + 1]! - 30];
+      const n = dx * dy > 0 ? 3.6 : 2.35;
+      expect(Math.abs(dx) ** n + Math.abs(dy) ** n).toBeCloseTo(10 ** n, 4);
+    }
   });
 
   test('a star of given radii: tips and valleys at those distances, the first straight up', () => {

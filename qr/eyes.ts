@@ -205,15 +205,26 @@ export function concaveStarPath(
 }
 
 // A superellipse |x|^n + |y|^n = half^n about (cx, cy), as a polygon fine enough to look smooth.
-export function superellipsePath(cx: number, cy: number, half: number, exponent: number): string {
+// `diagonalExponent` squares the two quarters towards the top-left and bottom-right corners
+// instead; the quarters still meet on the axes, where every exponent gives the same point and
+// tangent.
+export function superellipsePath(
+  cx: number,
+  cy: number,
+  half: number,
+  exponent: number,
+  diagonalExponent = exponent,
+): string {
   const steps = 64;
   const commands: string[] = [];
   for (let k = 0; k < steps; k += 1) {
     const angle = (2 * Math.PI * k) / steps;
     const cos = Math.cos(angle);
     const sin = Math.sin(angle);
-    const x = cx + Math.sign(cos) * Math.abs(cos) ** (2 / exponent) * half;
-    const y = cy + Math.sign(sin) * Math.abs(sin) ** (2 / exponent) * half;
+    // y grows downwards, so cos and sin share a sign in the top-left and bottom-right quarters.
+    const n = cos * sin > 0 ? diagonalExponent : exponent;
+    const x = cx + Math.sign(cos) * Math.abs(cos) ** (2 / n) * half;
+    const y = cy + Math.sign(sin) * Math.abs(sin) ** (2 / n) * half;
     commands.push((k === 0 ? 'M ' : 'L ') + formatNumber(x) + ' ' + formatNumber(y));
   }
   return commands.join(' ') + ' Z';
@@ -295,12 +306,32 @@ const ROUND_RING_STAR_PUPIL = { ...STAR_PUPIL, valleyRadius: 1.4 } as const;
 // diamond gives ZBar too short a run off the centre line. The circle pupil is a little squarer
 // than a circle (a superellipse of exponent 2.35), which lengthens its diagonals for jsQR.
 const DIAMOND_PUPIL = { reach: 1.65, flat: 0.45, corner: 0.25 } as const;
-const CIRCLE_PUPIL = { half: 1.5, exponent: 2.35 } as const;
+const CIRCLE_PUPIL = { half: 1.5, exponent: 2.35, diagonalExponent: 2.35 } as const;
 // In the sharp square ring (the diamond outer eye) the circle pupil is squarer still (2.6): its
 // square window leaves a long light run on the diagonals, and jsQR then reads every clean 4 px
 // image (a third at 2.35) and more tilted and turned ones, while no other reader loses any. In
 // the squircle and star rings the same pupil costs ZBar turned photos.
-const SQUARE_RING_CIRCLE_PUPIL = { ...CIRCLE_PUPIL, exponent: 2.6 } as const;
+const SQUARE_RING_CIRCLE_PUPIL = { half: 1.5, exponent: 2.6, diagonalExponent: 2.6 } as const;
+// jsQR scores a finder on its runs across, down and along the diagonal from top-left to
+// bottom-right (the top-left finder twice), never along the other diagonal; a round pupil's short
+// run there let specks of the data outrank the top-left finder, most of all in thin print. In the
+// round and star rings the pupil is squarer (3.6) in its two quarters on that diagonal only: jsQR
+// then reads every thin-printed image of them and nearly every clean one, and no reader loses a
+// clean or 7° image. Round on the other diagonal, it still looks round. Drawn so, the squircle
+// ring's pupil costs ZBar turned photos and the square ring's OpenCV ones.
+const LEANING_CIRCLE_PUPIL = { ...CIRCLE_PUPIL, diagonalExponent: 3.6 } as const;
+
+function circlePupil(eyeOuterStyle: string) {
+  switch (eyeOuterStyle) {
+    case 'diamond':
+      return SQUARE_RING_CIRCLE_PUPIL;
+    case 'circle':
+    case 'star':
+      return LEANING_CIRCLE_PUPIL;
+    default:
+      return CIRCLE_PUPIL;
+  }
+}
 
 // The round ring: a true circle leaves the finder no corner, and the readers that trace its outer
 // square (OpenCV, ZXing-C++ under a tilt) lose it; OpenCV takes the outline's points furthest
@@ -317,13 +348,13 @@ const CIRCLE_RING = { cornerLength: 1.05, cornerReach: 0.25, holeCorner: 0.9 } a
 
 // How far in each corner of the round ring's outline reaches, in modules, in the order top-left,
 // top-right, bottom-right, bottom-left. OpenCV takes the code's outline from the finders' outermost
-// corners and, to read the grid, each finder's corner facing the code's centre; jsQR scores the
-// top-left finder on both diagonals but the other two on one, the one these corners are not on,
-// and at 2 px a module reads the round ring only while its corners stay soft. So the top-right and
-// bottom-left finders come 0.1 module from the corners on their diagonal through the code's
-// centre, and the top-left one 0.2 from its corner facing the centre: the code stays symmetric
-// about its diagonal, and up close the corners differ by a sixth of a module at most. Round the
-// diamond pupil the same corners cost jsQR clean reads, so that ring keeps every corner soft.
+// corners and, to read the grid, each finder's corner facing the code's centre; jsQR scores every
+// finder along its diagonal from top-left to bottom-right only, and at 2 px a module reads the
+// round ring only while the corners on that diagonal stay soft. So the top-right and bottom-left
+// finders come 0.1 module from the corners on their diagonal through the code's centre, and the
+// top-left one 0.2 from its corner facing the centre: the code stays symmetric about its diagonal,
+// and up close the corners differ by a sixth of a module at most. Round the diamond pupil the same
+// corners cost jsQR clean reads, so that ring keeps every corner soft.
 const SOFT = CIRCLE_RING.cornerReach;
 const ROUND_RING_CORNER_REACH: Record<FinderCorner, readonly [number, number, number, number]> = {
   'top-left': [SOFT, SOFT, 0.2, SOFT],
@@ -506,9 +537,11 @@ function pupilGeometry(
     return { kind: 'path', d: flatTipDiamondPath(cx, cy, reach * m, flat * m, corner * m) };
   }
   if (isStudioRing && eyeInnerStyle === 'circle') {
-    const { half, exponent } =
-      eyeOuterStyle === 'diamond' ? SQUARE_RING_CIRCLE_PUPIL : CIRCLE_PUPIL;
-    return { kind: 'path', d: superellipsePath(cx, cy, half * m, exponent) };
+    const { half, exponent, diagonalExponent } = circlePupil(eyeOuterStyle);
+    return {
+      kind: 'path',
+      d: superellipsePath(cx, cy, half * m, exponent, diagonalExponent),
+    };
   }
   // The pupil of the first design: the shape filling the middle 3 × 3 modules.
   return eyeLayerGeometry(eyeInnerStyle, x + 2 * m, y + 2 * m, 3 * m, m);
