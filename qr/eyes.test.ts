@@ -237,8 +237,11 @@ describe('finder eye layers', () => {
       'top-right': [0.25, 0.1, 0.25, 0.1],
       'bottom-left': [0.25, 0.1, 0.25, 0.1],
     });
-    // Round the diamond pupil the nearer corners cost jsQR clean reads.
+    // Round the diamond pupil the nearer corners cost jsQR clean reads; round the squircle pupil
+    // the top-left finder comes nearer still.
     expect(roundRingReaches('top-right', m, 'diamond')).toEqual([0.25, 0.25, 0.25, 0.25]);
+    expect(roundRingReaches('top-left', m, 'squircle')).toEqual([0.25, 0.25, 0.175, 0.25]);
+    expect(roundRingReaches('bottom-left', m, 'squircle')).toEqual([0.25, 0.1, 0.25, 0.1]);
   });
 
   // Readers fit the finder's corners, so the diamond ring is a sharp square ring one module wide.

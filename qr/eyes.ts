@@ -362,6 +362,16 @@ const ROUND_RING_CORNER_REACH: Record<FinderCorner, readonly [number, number, nu
   'bottom-left': [SOFT, 0.1, SOFT, 0.1],
 };
 const SOFT_CORNERS = [SOFT, SOFT, SOFT, SOFT] as const;
+// Round the squircle pupil, whose diagonals are long already, the top-left finder comes 0.175
+// from its corner facing the centre: OpenCV reads more clean, turned and thick-printed codes, and
+// jsQR as many. Nearer still, jsQR loses clean ones.
+const SQUIRCLE_PUPIL_TOP_LEFT_REACH = [SOFT, SOFT, 0.175, SOFT] as const;
+
+function roundRingReaches(eyeInnerStyle: string, corner: FinderCorner): readonly number[] {
+  if (eyeInnerStyle === 'diamond') return SOFT_CORNERS;
+  if (eyeInnerStyle === 'squircle' && corner === 'top-left') return SQUIRCLE_PUPIL_TOP_LEFT_REACH;
+  return ROUND_RING_CORNER_REACH[corner];
+}
 
 function roundRingHoleCorner(eyeInnerStyle: string): number {
   switch (eyeInnerStyle) {
@@ -420,9 +430,7 @@ function roundRing(
   corner: FinderCorner,
 ): [EyeGeometry, EyeGeometry] {
   const side = FINDER_SIZE * m;
-  const reachesInModules =
-    eyeInnerStyle === 'diamond' ? SOFT_CORNERS : ROUND_RING_CORNER_REACH[corner];
-  const reaches = reachesInModules.map((reach) => reach * m);
+  const reaches = roundRingReaches(eyeInnerStyle, corner).map((reach) => reach * m);
   const outer: EyeGeometry = {
     kind: 'path',
     d: softCornerSquarePath(x, y, side, CIRCLE_RING.cornerLength * m, reaches),
