@@ -165,8 +165,8 @@ describe('finder eye layers', () => {
 
   // Squarer, not larger: the same 3-module runs across and down, a longer one on the diagonals.
   test("the square ring's circle pupil is squarer within the same box", () => {
-    const round = eye('squircle', 'circle')[2];
     const squarer = eye('diamond', 'circle')[2];
+    const round = { ...squarer, d: superellipsePath(35, 35, 15, 2.35) } as typeof squarer;
     const [bounds, squarerBounds] = [layersBounds([round]), layersBounds([squarer])];
     for (const side of ['top', 'bottom', 'left', 'right'] as const) {
       expect(squarerBounds[side]).toBeCloseTo(bounds[side], 6);
@@ -177,11 +177,12 @@ describe('finder eye layers', () => {
   });
 
   // Only the diagonal from top-left to bottom-right lengthens, the same way in every finder.
-  test.each(['circle', 'star'])(
+  test.each(['circle', 'star', 'squircle'])(
     'outer %s: the circle pupil leans squarer along one diagonal within the same box',
     (outer) => {
-      const round = eye('squircle', 'circle')[2];
-      const diagonal = (layer: typeof round, degrees: number) =>
+      const pupil = eye(outer, 'circle')[2];
+      const round = { ...pupil, d: superellipsePath(35, 35, 15, 2.35) } as typeof pupil;
+      const diagonal = (layer: typeof pupil, degrees: number) =>
         runsThrough([layer], FG, 35, 35, degrees, 25, 0.05).find((run) => run.dark)!.length;
       for (const corner of ['top-left', 'top-right', 'bottom-left'] as const) {
         const leaning = eye(outer, 'circle', 10, corner)[2];
@@ -190,7 +191,7 @@ describe('finder eye layers', () => {
           expect(leaningBounds[side]).toBeCloseTo(bounds[side], 6);
         }
         expect(diagonal(leaning, 45)).toBeGreaterThan(diagonal(round, 45) + 1);
-        expect(diagonal(leaning, 135)).toBeCloseTo(diagonal(round, 135), 1);
+        expect(diagonal(leaning, 135)).toBeLessThan(diagonal(round, 135) + 0.1);
       }
     },
   );

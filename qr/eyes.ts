@@ -317,20 +317,18 @@ const SQUARE_RING_CIRCLE_PUPIL = { half: 1.5, exponent: 2.6, diagonalExponent: 2
 // run there let specks of the data outrank the top-left finder, most of all in thin print. In the
 // round and star rings the pupil is squarer (3.6) in its two quarters on that diagonal only: jsQR
 // then reads every thin-printed image of them and nearly every clean one, and no reader loses a
-// clean or 7° image. Round on the other diagonal, it still looks round. Drawn so, the squircle
-// ring's pupil costs ZBar turned photos and the square ring's OpenCV ones.
+// clean or 7° image. Round on the other diagonal, it still looks round. In the squircle ring the
+// same pupil cost ZBar turned photos unless its other two quarters are rounder to match (2.2, with
+// 3.3 on the diagonal): then ZBar misses fewer turned photos than before as well. In the square
+// ring it costs OpenCV turned photos, so that pupil stays as it is.
 const LEANING_CIRCLE_PUPIL = { ...CIRCLE_PUPIL, diagonalExponent: 3.6 } as const;
+const SQUIRCLE_RING_CIRCLE_PUPIL = { half: 1.5, exponent: 2.2, diagonalExponent: 3.3 } as const;
 
 function circlePupil(eyeOuterStyle: string) {
-  switch (eyeOuterStyle) {
-    case 'diamond':
-      return SQUARE_RING_CIRCLE_PUPIL;
-    case 'circle':
-    case 'star':
-      return LEANING_CIRCLE_PUPIL;
-    default:
-      return CIRCLE_PUPIL;
-  }
+  if (eyeOuterStyle === 'diamond') return SQUARE_RING_CIRCLE_PUPIL;
+  if (eyeOuterStyle === 'squircle') return SQUIRCLE_RING_CIRCLE_PUPIL;
+  // The round and star rings.
+  return LEANING_CIRCLE_PUPIL;
 }
 
 // The round ring: a true circle leaves the finder no corner, and the readers that trace its outer
