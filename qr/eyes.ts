@@ -311,7 +311,7 @@ const CIRCLE_PUPIL = { half: 1.5, exponent: 2.35, diagonalExponent: 2.35 } as co
 // square window leaves a long light run on the diagonals, and jsQR then reads every clean 4 px
 // image (a third at 2.35) and more tilted and turned ones, while no other reader loses any. In
 // the squircle and star rings the same pupil costs ZBar turned photos.
-const SQUARE_RING_CIRCLE_PUPIL = { half: 1.5, exponent: 2.6, diagonalExponent: 2.6 } as const;
+const SQUARE_RING_CIRCLE_PUPIL = { ...CIRCLE_PUPIL, exponent: 2.6, diagonalExponent: 2.6 } as const;
 // jsQR scores a finder on its runs across, down and along the diagonal from top-left to
 // bottom-right (the top-left finder twice), never along the other diagonal; a round pupil's short
 // run there let specks of the data outrank the top-left finder, most of all in thin print. In the
@@ -322,7 +322,11 @@ const SQUARE_RING_CIRCLE_PUPIL = { half: 1.5, exponent: 2.6, diagonalExponent: 2
 // 3.3 on the diagonal): then ZBar misses fewer turned photos than before as well. In the square
 // ring it costs OpenCV turned photos, so that pupil stays as it is.
 const LEANING_CIRCLE_PUPIL = { ...CIRCLE_PUPIL, diagonalExponent: 3.6 } as const;
-const SQUIRCLE_RING_CIRCLE_PUPIL = { half: 1.5, exponent: 2.2, diagonalExponent: 3.3 } as const;
+const SQUIRCLE_RING_CIRCLE_PUPIL = {
+  ...CIRCLE_PUPIL,
+  exponent: 2.2,
+  diagonalExponent: 3.3,
+} as const;
 
 function circlePupil(eyeOuterStyle: string) {
   if (eyeOuterStyle === 'diamond') return SQUARE_RING_CIRCLE_PUPIL;
