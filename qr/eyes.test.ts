@@ -4,6 +4,7 @@ import {
   finderEyeLayers,
   flatTipDiamondPath,
   roundedDiamondGeometry,
+  roundedRectPath,
   roundedStarPath,
   roundedStarPathOfRadii,
   superellipsePath,
@@ -234,15 +235,45 @@ describe('finder eye layers', () => {
       'top-right': roundRingReaches('top-right', m),
       'bottom-left': roundRingReaches('bottom-left', m),
     }).toEqual({
-      'top-left': [0.25, 0.25, 0.2, 0.25],
+      'top-left': [0.25, 0.25, 0.1, 0.25],
       'top-right': [0.25, 0.1, 0.25, 0.1],
       'bottom-left': [0.25, 0.1, 0.25, 0.1],
     });
-    // Round the diamond pupil the nearer corners cost jsQR clean reads; round the squircle pupil
-    // the top-left finder comes nearer still.
+    // Round the diamond pupil the nearer corners cost jsQR clean reads; round the star pupil the
+    // top-left finder stays further from its corner facing the centre.
     expect(roundRingReaches('top-right', m, 'diamond')).toEqual([0.25, 0.25, 0.25, 0.25]);
-    expect(roundRingReaches('top-left', m, 'squircle')).toEqual([0.25, 0.25, 0.175, 0.25]);
+    expect(roundRingReaches('top-left', m, 'squircle')).toEqual([0.25, 0.25, 0.1, 0.25]);
+    expect(roundRingReaches('top-left', m, 'star')).toEqual([0.25, 0.25, 0.2, 0.25]);
     expect(roundRingReaches('bottom-left', m, 'squircle')).toEqual([0.25, 0.1, 0.25, 0.1]);
+  });
+
+  // OpenCV counts the version along the row inside the top-left finder's corner facing the centre,
+  // which is nearer that corner round the circle and squircle pupils (above); jsQR scores the same
+  // finder along the same diagonal, so its pupil or window is crisper there too, and nowhere else.
+  test("the round ring's top-left finder is crisper towards the centre", () => {
+    const m = 10;
+    // How far a layer's points reach from the eye's centre (35, 35) towards top-left and
+    // bottom-right, along that diagonal.
+    const reaches = (layer: { d: string }) => {
+      const numbers = pathNumbers(layer.d);
+      const along = numbers.flatMap((value, index) =>
+        index % 2 === 0 ? [(value - 35 + (numbers[index + 1] as number) - 35) / 2] : [],
+      );
+      return [-Math.min(...along), Math.max(...along)].map((reach) => reach / m);
+    };
+    const pupilAt = (corner: FinderCorner) =>
+      eye('circle', 'circle', m, corner)[2] as { d: string };
+    const [towardsCorner, towardsCentre] = reaches(pupilAt('top-left'));
+    expect(towardsCentre).toBeGreaterThan(towardsCorner! + 0.03);
+    expect(reaches(pupilAt('top-right'))[1]).toBeCloseTo(towardsCorner!, 3);
+
+    const [, window] = eye('circle', 'squircle', m, 'top-left');
+    const [hereCorner, hereCentre] = reaches(window as { d: string });
+    // A corner rounded r stands r (1 - 1/√2) in from the square's corner on each axis.
+    expect(5 / 2 - hereCentre!).toBeCloseTo(0.4 * (1 - Math.SQRT1_2), 2);
+    expect(5 / 2 - hereCorner!).toBeCloseTo(0.9 * (1 - Math.SQRT1_2), 2);
+    expect(eye('circle', 'squircle', m, 'top-right')[1]).toMatchObject({ kind: 'rect', rx: 9 });
+    expect(eye('circle', 'star', m, 'top-left')[1]).toMatchObject({ kind: 'rect', rx: 7.5 });
   });
 
   // Readers fit the finder's corners, so the diamond ring is a sharp square ring one module wide.
@@ -400,13 +431,44 @@ describe('layer shapes', () => {
     expect(Math.max(...points.map(([dx, dy]) => Math.hypot(dx, dy)))).toBeGreaterThan(10.5);
   });
 
-  test('a superellipse squarer towards top-left and bottom-right: each quarter on its own curve', () => {
-    const numbers = pathNumbers(superellipsePath(20, 30, 10, 2.35, 3.6));
+  test.each([
+    [3.6, 3.6],
+    [3.6, 5],
+  ])(
+    'a superellipse squarer towards top-left (%d) and bottom-right (%d): each quarter on its own curve',
+    (topLeft, bottomRight) => {
+      const numbers = pathNumbers(superellipsePath(20, 30, 10, 2.35, topLeft, bottomRight));
+      for (let index = 0; index < numbers.length; index += 2) {
+        const [dx, dy] = [numbers[index]! - 20, numbers[index + 1]! - 30];
+        let n = 2.35;
+        if (dx * dy > 0) n = dx > 0 ? bottomRight : topLeft;
+        expect(Math.abs(dx) ** n + Math.abs(dy) ** n).toBeCloseTo(10 ** n, 4);
+      }
+    },
+  );
+
+  test('a rectangle rounded apart from its bottom-right corner: every point on its edges or arcs', () => {
+    const [x, y, width, height, r, b] = [10, 20, 50, 40, 9, 4];
+    const numbers = pathNumbers(roundedRectPath(x, y, width, height, r, b));
+    const corners = [
+      [x + width - r, y + r, r],
+      [x + width - b, y + height - b, b],
+      [x + r, y + height - r, r],
+      [x + r, y + r, r],
+    ] as const;
     for (let index = 0; index < numbers.length; index += 2) {
-      const [dx, dy] = [numbers[index]! - 20, numbers[index + 1]! - 30];
-      const n = dx * dy > 0 ? 3.6 : 2.35;
-      expect(Math.abs(dx) ** n + Math.abs(dy) ** n).toBeCloseTo(10 ** n, 4);
+      const [px, py] = [numbers[index]!, numbers[index + 1]!];
+      const onEdge = px === x || px === x + width || py === y || py === y + height;
+      // Points off the edges are the arcs' ends and the quadratics' control points.
+      const offArc = corners.map(([cx, cy, radius]) => Math.hypot(px - cx, py - cy) / radius);
+      expect(onEdge || offArc.some((ratio) => ratio > 0.999 && ratio < 1.09)).toBe(true);
     }
+    const points = numbers.flatMap((_, i) => (i % 2 === 0 ? [[numbers[i]!, numbers[i + 1]!]] : []));
+    // How near the outline comes to the bottom-right and top-left corners.
+    const nearest = (cx: number, cy: number) =>
+      Math.min(...points.map(([px, py]) => Math.hypot(px! - cx, py! - cy)));
+    expect(nearest(x + width, y + height)).toBeCloseTo(b * (Math.SQRT2 - 1), 1);
+    expect(nearest(x, y)).toBeCloseTo(r * (Math.SQRT2 - 1), 1);
   });
 
   test('a star of given radii: tips and valleys at those distances, the first straight up', () => {

@@ -206,14 +206,15 @@ export function concaveStarPath(
 
 // A superellipse |x|^n + |y|^n = half^n about (cx, cy), as a polygon fine enough to look smooth.
 // `diagonalExponent` squares the two quarters towards the top-left and bottom-right corners
-// instead; the quarters still meet on the axes, where every exponent gives the same point and
-// tangent.
+// instead, and `bottomRightExponent` the bottom-right one alone; the quarters still meet on the
+// axes, where every exponent gives the same point and tangent.
 export function superellipsePath(
   cx: number,
   cy: number,
   half: number,
   exponent: number,
   diagonalExponent = exponent,
+  bottomRightExponent = diagonalExponent,
 ): string {
   const steps = 64;
   const commands: string[] = [];
@@ -222,10 +223,47 @@ export function superellipsePath(
     const cos = Math.cos(angle);
     const sin = Math.sin(angle);
     // y grows downwards, so cos and sin share a sign in the top-left and bottom-right quarters.
-    const n = cos * sin > 0 ? diagonalExponent : exponent;
+    let n = exponent;
+    if (cos * sin > 0) n = cos > 0 ? bottomRightExponent : diagonalExponent;
     const x = cx + Math.sign(cos) * Math.abs(cos) ** (2 / n) * half;
     const y = cy + Math.sign(sin) * Math.abs(sin) ** (2 / n) * half;
     commands.push((k === 0 ? 'M ' : 'L ') + formatNumber(x) + ' ' + formatNumber(y));
+  }
+  return commands.join(' ') + ' Z';
+}
+
+// A rectangle with corners rounded `radius`, its bottom-right one `bottomRightRadius`, as a path.
+// Each quarter circle is two quadratic curves, within 0.3 % of the radius of the true arc.
+export function roundedRectPath(
+  x: number,
+  y: number,
+  width: number,
+  height: number,
+  radius: number,
+  bottomRightRadius: number,
+): string {
+  const point = (px: number, py: number) => formatNumber(px) + ' ' + formatNumber(py);
+  const reach = 1 / Math.cos(Math.PI / 8);
+  // Clockwise from the top-right corner: each corner's centre, radius and starting angle.
+  const corners = [
+    [x + width - radius, y + radius, radius, -Math.PI / 2],
+    [x + width - bottomRightRadius, y + height - bottomRightRadius, bottomRightRadius, 0],
+    [x + radius, y + height - radius, radius, Math.PI / 2],
+    [x + radius, y + radius, radius, Math.PI],
+  ] as const;
+  const commands = ['M ' + point(x + radius, y)];
+  for (const [cx, cy, r, from] of corners) {
+    commands.push('L ' + point(cx + r * Math.cos(from), cy + r * Math.sin(from)));
+    for (const step of [1, 2]) {
+      const middle = from + ((step - 0.5) * Math.PI) / 4;
+      const to = from + (step * Math.PI) / 4;
+      commands.push(
+        'Q ' +
+          point(cx + r * reach * Math.cos(middle), cy + r * reach * Math.sin(middle)) +
+          ' ' +
+          point(cx + r * Math.cos(to), cy + r * Math.sin(to)),
+      );
+    }
   }
   return commands.join(' ') + ' Z';
 }
@@ -307,11 +345,6 @@ const ROUND_RING_STAR_PUPIL = { ...STAR_PUPIL, valleyRadius: 1.4 } as const;
 // than a circle (a superellipse of exponent 2.35), which lengthens its diagonals for jsQR.
 const DIAMOND_PUPIL = { reach: 1.65, flat: 0.45, corner: 0.25 } as const;
 const CIRCLE_PUPIL = { half: 1.5, exponent: 2.35, diagonalExponent: 2.35 } as const;
-// In the sharp square ring (the diamond outer eye) the circle pupil is squarer still (2.6): its
-// square window leaves a long light run on the diagonals, and jsQR then reads every clean 4 px
-// image (a third at 2.35) and more tilted and turned ones, while no other reader loses any. In
-// the squircle and star rings the same pupil costs ZBar turned photos.
-const SQUARE_RING_CIRCLE_PUPIL = { ...CIRCLE_PUPIL, exponent: 2.6, diagonalExponent: 2.6 } as const;
 // jsQR scores a finder on its runs across, down and along the diagonal from top-left to
 // bottom-right (the top-left finder twice), never along the other diagonal; a round pupil's short
 // run there let specks of the data outrank the top-left finder, most of all in thin print. In the
@@ -319,9 +352,13 @@ const SQUARE_RING_CIRCLE_PUPIL = { ...CIRCLE_PUPIL, exponent: 2.6, diagonalExpon
 // then reads every thin-printed image of them and nearly every clean one, and no reader loses a
 // clean or 7° image. Round on the other diagonal, it still looks round. In the squircle ring the
 // same pupil cost ZBar turned photos unless its other two quarters are rounder to match (2.2, with
-// 3.3 on the diagonal): then ZBar misses fewer turned photos than before as well. In the square
-// ring it costs OpenCV turned photos, so that pupil stays as it is.
+// 3.3 on the diagonal): then ZBar misses fewer turned photos than before as well. The sharp
+// square ring (the diamond outer eye) leaves a long light run on every diagonal, so there the
+// pupil is squarer all round too (2.4): jsQR reads nearly every clean 8 px image (a fifth at the
+// former 2.6 all round) and every thin-printed one, at the cost of 2 of 84 turned photos in
+// OpenCV.
 const LEANING_CIRCLE_PUPIL = { ...CIRCLE_PUPIL, diagonalExponent: 3.6 } as const;
+const SQUARE_RING_CIRCLE_PUPIL = { ...LEANING_CIRCLE_PUPIL, exponent: 2.4 } as const;
 const SQUIRCLE_RING_CIRCLE_PUPIL = {
   ...CIRCLE_PUPIL,
   exponent: 2.2,
@@ -364,14 +401,24 @@ const ROUND_RING_CORNER_REACH: Record<FinderCorner, readonly [number, number, nu
   'bottom-left': [SOFT, 0.1, SOFT, 0.1],
 };
 const SOFT_CORNERS = [SOFT, SOFT, SOFT, SOFT] as const;
-// Round the squircle pupil, whose diagonals are long already, the top-left finder comes 0.175
-// from its corner facing the centre: OpenCV reads more clean, turned and thick-printed codes, and
-// jsQR as many. Nearer still, jsQR loses clean ones.
-const SQUIRCLE_PUPIL_TOP_LEFT_REACH = [SOFT, SOFT, 0.175, SOFT] as const;
+// Round the circle and squircle pupils the top-left finder comes 0.1 module from its corner
+// facing the centre. OpenCV counts the code's version along the row half a module in from that
+// corner, and at 0.2 thin print left that row above the timing pattern's ink. jsQR scores the
+// same finder along the same diagonal and needs its runs there to stay 1 : 1 : 3 : 1 : 1, so that
+// finder's circle pupil is squarer in its quarter towards the corner (exponent 5), and round the
+// squircle pupil the window's corner there is sharper (0.4). Round the star pupil the nearer
+// corner costs jsQR clean reads whatever the window, so it keeps 0.2.
+const CENTRE_FACING_TOP_LEFT_REACH = [SOFT, SOFT, 0.1, SOFT] as const;
+const TOP_LEFT_CIRCLE_PUPIL_TOWARDS_CENTRE = 5;
+const TOP_LEFT_SQUIRCLE_PUPIL_WINDOW_TOWARDS_CENTRE = 0.4;
+
+function hasCentreFacingCorner(eyeInnerStyle: string, corner: FinderCorner): boolean {
+  return corner === 'top-left' && (eyeInnerStyle === 'circle' || eyeInnerStyle === 'squircle');
+}
 
 function roundRingReaches(eyeInnerStyle: string, corner: FinderCorner): readonly number[] {
   if (eyeInnerStyle === 'diamond') return SOFT_CORNERS;
-  if (eyeInnerStyle === 'squircle' && corner === 'top-left') return SQUIRCLE_PUPIL_TOP_LEFT_REACH;
+  if (hasCentreFacingCorner(eyeInnerStyle, corner)) return CENTRE_FACING_TOP_LEFT_REACH;
   return ROUND_RING_CORNER_REACH[corner];
 }
 
@@ -437,18 +484,16 @@ function roundRing(
     kind: 'path',
     d: softCornerSquarePath(x, y, side, CIRCLE_RING.cornerLength * m, reaches),
   };
-  const holeCorner = roundRingHoleCorner(eyeInnerStyle);
-  return [
-    outer,
-    {
-      kind: 'rect',
-      x: x + m,
-      y: y + m,
-      width: side - 2 * m,
-      height: side - 2 * m,
-      rx: holeCorner * m,
-    },
-  ];
+  const holeCorner = roundRingHoleCorner(eyeInnerStyle) * m;
+  const hole = side - 2 * m;
+  if (eyeInnerStyle === 'squircle' && hasCentreFacingCorner(eyeInnerStyle, corner)) {
+    const towardsCentre = TOP_LEFT_SQUIRCLE_PUPIL_WINDOW_TOWARDS_CENTRE * m;
+    return [
+      outer,
+      { kind: 'path', d: roundedRectPath(x + m, y + m, hole, hole, holeCorner, towardsCentre) },
+    ];
+  }
+  return [outer, { kind: 'rect', x: x + m, y: y + m, width: hole, height: hole, rx: holeCorner }];
 }
 
 function starGeometry(
@@ -534,6 +579,7 @@ function pupilGeometry(
   x: number,
   y: number,
   m: number,
+  corner: FinderCorner,
 ): EyeGeometry {
   const cx = x + (FINDER_SIZE / 2) * m;
   const cy = y + (FINDER_SIZE / 2) * m;
@@ -548,9 +594,13 @@ function pupilGeometry(
   }
   if (isStudioRing && eyeInnerStyle === 'circle') {
     const { half, exponent, diagonalExponent } = circlePupil(eyeOuterStyle);
+    const towardsCentre =
+      eyeOuterStyle === 'circle' && hasCentreFacingCorner(eyeInnerStyle, corner)
+        ? TOP_LEFT_CIRCLE_PUPIL_TOWARDS_CENTRE
+        : diagonalExponent;
     return {
       kind: 'path',
-      d: superellipsePath(cx, cy, half * m, exponent, diagonalExponent),
+      d: superellipsePath(cx, cy, half * m, exponent, diagonalExponent, towardsCentre),
     };
   }
   // The pupil of the first design: the shape filling the middle 3 × 3 modules.
@@ -583,7 +633,7 @@ export function layoutFinderEyeLayers(
 export function finderEyeLayers(input: FinderEyeInput): [EyeLayer, EyeLayer, EyeLayer] {
   const { x, y, moduleSize: m, corner, eyeOuterStyle, eyeInnerStyle } = input;
   const [outer, hole] = ringGeometry(eyeOuterStyle, x, y, m, eyeInnerStyle, corner);
-  const pupil = pupilGeometry(eyeOuterStyle, eyeInnerStyle, x, y, m);
+  const pupil = pupilGeometry(eyeOuterStyle, eyeInnerStyle, x, y, m, corner);
   return [
     { ...outer, key: corner + '-outer', fill: input.fillColor },
     { ...hole, key: corner + '-mid', fill: input.cutoutColor },
