@@ -164,7 +164,8 @@ describe('finder eye layers', () => {
     }
   });
 
-  // Squarer, not larger: the same 3-module runs across and down, a longer one on the diagonals.
+  // Squarer, not larger: the same 3-module runs across and down, longer ones on the diagonals,
+  // most of all from top-left to bottom-right.
   test("the square ring's circle pupil is squarer within the same box", () => {
     const squarer = eye('diamond', 'circle')[2];
     const round = { ...squarer, d: superellipsePath(35, 35, 15, 2.35) } as typeof squarer;
@@ -172,9 +173,10 @@ describe('finder eye layers', () => {
     for (const side of ['top', 'bottom', 'left', 'right'] as const) {
       expect(squarerBounds[side]).toBeCloseTo(bounds[side], 6);
     }
-    const diagonal = (layer: typeof round) =>
-      runsThrough([layer], FG, 35, 35, 45, 25, 0.05).find((run) => run.dark)!.length;
-    expect(diagonal(squarer)).toBeGreaterThan(diagonal(round) + 0.5);
+    const diagonal = (layer: typeof round, degrees: number) =>
+      runsThrough([layer], FG, 35, 35, degrees, 25, 0.05).find((run) => run.dark)!.length;
+    expect(diagonal(squarer, 135)).toBeGreaterThan(diagonal(round, 135));
+    expect(diagonal(squarer, 45)).toBeGreaterThan(diagonal(squarer, 135) + 1);
   });
 
   // Only the diagonal from top-left to bottom-right lengthens, the same way in every finder.
