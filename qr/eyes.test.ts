@@ -199,23 +199,6 @@ describe('finder eye layers', () => {
     },
   );
 
-  // jsQR counts the top-left finder's diagonal twice; at 2 px a module its pupil's corner pixels
-  // there must come out dark.
-  test.each(['squircle', 'diamond', 'star'])(
-    "outer %s: the top-left finder's circle pupil is squarest along that diagonal",
-    (outer) => {
-      const diagonal = (corner: FinderCorner, degrees: number) =>
-        runsThrough([eye(outer, 'circle', 10, corner)[2]], FG, 35, 35, degrees, 25, 0.05).find(
-          (run) => run.dark,
-        )!.length;
-      expect(diagonal('top-left', 45)).toBeGreaterThan(diagonal('top-right', 45) + 0.5);
-      expect(diagonal('top-left', 135)).toBeCloseTo(diagonal('top-right', 135), 1);
-      const pupilPath = (corner: FinderCorner) =>
-        (eye(outer, 'circle', 10, corner)[2] as { d: string }).d;
-      expect(pupilPath('bottom-left')).toBe(pupilPath('top-right'));
-    },
-  );
-
   test('outer circle with the star pupil: the same ring round a window rounded 0.75', () => {
     const [outer, hole] = eye('circle', 'star', 10, 'bottom-left', 20, 30);
     expect(outer).toEqual({ ...eye('circle', 'circle', 10, 'bottom-left', 20, 30)[0] });

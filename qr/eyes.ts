@@ -365,31 +365,11 @@ const SQUIRCLE_RING_CIRCLE_PUPIL = {
   diagonalExponent: 3.3,
 } as const;
 
-// The top-left finder's circle pupil, the one jsQR scores on that diagonal twice, is squarer still
-// there. In the squircle, square and star rings both its quarters on the diagonal are (5.5): at
-// 2 px a module their corner pixels then come out dark, and jsQR reads every such code (a third
-// before) and more clean ones at 3 px. In the round ring only the quarter towards the centre is
-// (5, below), where more costs OpenCV turned photos.
-const TOP_LEFT_CIRCLE_PUPIL_DIAGONAL = 5.5;
-
 function circlePupil(eyeOuterStyle: string) {
   if (eyeOuterStyle === 'diamond') return SQUARE_RING_CIRCLE_PUPIL;
   if (eyeOuterStyle === 'squircle') return SQUIRCLE_RING_CIRCLE_PUPIL;
   // The round and star rings.
   return LEANING_CIRCLE_PUPIL;
-}
-
-// The circle pupil's exponents: on the axes' quarters, towards top-left, towards bottom-right.
-function circlePupilExponents(
-  eyeOuterStyle: string,
-  corner: FinderCorner,
-): [number, number, number] {
-  const { exponent, diagonalExponent } = circlePupil(eyeOuterStyle);
-  if (corner !== 'top-left') return [exponent, diagonalExponent, diagonalExponent];
-  if (eyeOuterStyle === 'circle') {
-    return [exponent, diagonalExponent, TOP_LEFT_CIRCLE_PUPIL_TOWARDS_CENTRE];
-  }
-  return [exponent, TOP_LEFT_CIRCLE_PUPIL_DIAGONAL, TOP_LEFT_CIRCLE_PUPIL_DIAGONAL];
 }
 
 // The round ring: a true circle leaves the finder no corner, and the readers that trace its outer
@@ -613,10 +593,14 @@ function pupilGeometry(
     return { kind: 'path', d: flatTipDiamondPath(cx, cy, reach * m, flat * m, corner * m) };
   }
   if (isStudioRing && eyeInnerStyle === 'circle') {
-    const [exponent, topLeft, bottomRight] = circlePupilExponents(eyeOuterStyle, corner);
+    const { half, exponent, diagonalExponent } = circlePupil(eyeOuterStyle);
+    const towardsCentre =
+      eyeOuterStyle === 'circle' && hasCentreFacingCorner(eyeInnerStyle, corner)
+        ? TOP_LEFT_CIRCLE_PUPIL_TOWARDS_CENTRE
+        : diagonalExponent;
     return {
       kind: 'path',
-      d: superellipsePath(cx, cy, CIRCLE_PUPIL.half * m, exponent, topLeft, bottomRight),
+      d: superellipsePath(cx, cy, half * m, exponent, diagonalExponent, towardsCentre),
     };
   }
   // The pupil of the first design: the shape filling the middle 3 × 3 modules.
