@@ -391,9 +391,9 @@ const CIRCLE_RING = { cornerLength: 1.05, cornerReach: 0.25, holeCorner: 0.9 } a
 // finder along its diagonal from top-left to bottom-right only, and at 2 px a module reads the
 // round ring only while the corners on that diagonal stay soft. So the top-right and bottom-left
 // finders come 0.1 module from the corners on their diagonal through the code's centre, and the
-// top-left one 0.2 from its corner facing the centre: the code stays symmetric about its diagonal,
-// and up close the corners differ by a sixth of a module at most. Round the diamond pupil the same
-// corners cost jsQR clean reads, so that ring keeps every corner soft.
+// top-left one 0.2 from its corner facing the centre (nearer round some pupils, below): the code
+// stays symmetric about its diagonal. Round the diamond pupil the same corners cost jsQR clean
+// reads, so that ring keeps every corner soft.
 const SOFT = CIRCLE_RING.cornerReach;
 const ROUND_RING_CORNER_REACH: Record<FinderCorner, readonly [number, number, number, number]> = {
   'top-left': [SOFT, SOFT, 0.2, SOFT],
