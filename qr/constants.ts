@@ -1,6 +1,10 @@
 export const DEFAULT_QUIET_ZONE = 4;
 export const FINDER_SIZE = 7;
-export const DOT_RADIUS_RATIO = 0.47;
+// Dots all but touch: printed thin (ink shrunk 0.15 module an edge), OpenCV reads no large code of
+// dots at 0.47, and at 0.48 ZXing misses more phone photos.
+export const DOT_RADIUS_RATIO = 0.49;
+// The round modules among dashes stay smaller: at 0.49 OpenCV reads fewer clean and turned codes.
+export const DASH_ROUND_RADIUS_RATIO = 0.47;
 export const LIQUID_REACH_RATIO = 0.12;
 export const LIQUID_CORNER_RATIO = 0.4;
 export const DASH_THICKNESS_RATIO = 0.72;

@@ -100,7 +100,7 @@ describe('data modules', () => {
     expect(layoutOf(matrix, 'classic-squares').squareModules).toEqual([
       { key: 'square-10-10', x: 100, y: 100, size: 10 },
     ]);
-    expect(layoutOf(matrix, 'dots').dotRadius).toBeCloseTo(4.7, 12);
+    expect(layoutOf(matrix, 'dots').dotRadius).toBeCloseTo(4.9, 12);
   });
 });
 
@@ -249,7 +249,7 @@ describe('rounded dashes', () => {
     expect(dash?.kind).toBe(kind);
   });
 
-  test('shapes: capsules of thickness 0.72 m with radius h, dots of radius 0.47 m', () => {
+  test('shapes: capsules of thickness 0.72 m with radius h, round modules of radius 0.47 m', () => {
     const dashes = layoutOf(
       matrixOf([
         [10, 10],

@@ -13,6 +13,7 @@ import {
 } from '../vault/style';
 import {
   CLEARING_MARGIN_MODULES,
+  DASH_ROUND_RADIUS_RATIO,
   DASH_THICKNESS_RATIO,
   DEFAULT_QUIET_ZONE,
   DOT_RADIUS_RATIO,
@@ -250,7 +251,7 @@ export function computeQrLayoutFromMatrix(matrix: QrMatrix, options: QrLayoutOpt
   const pattern = style.matrixStyle;
   const keyPrefix = KEY_PREFIXES[pattern];
 
-  const dotRadius = layout.dotRadius;
+  const dashRoundRadius = m * DASH_ROUND_RADIUS_RATIO;
   const dashThickness = m * DASH_THICKNESS_RATIO;
   const dashHalf = dashThickness / 2;
   const { dots, squareModules, dashModules } = layout;
@@ -300,7 +301,7 @@ export function computeQrLayoutFromMatrix(matrix: QrMatrix, options: QrLayoutOpt
         const isHorizontal = hasLeft || hasRight;
         const isVertical = hasUp || hasDown;
         if (isHorizontal === isVertical) {
-          dashModules.push({ key, kind: 'circle', cx, cy, r: dotRadius });
+          dashModules.push({ key, kind: 'circle', cx, cy, r: dashRoundRadius });
         } else if (isHorizontal) {
           dashModules.push({
             key,

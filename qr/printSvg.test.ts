@@ -76,7 +76,7 @@ describe('layoutToPrintSvg', () => {
     // Eyes, pupils and the alignment pattern's squares.
     expect(count(svg, /<path d="[^"]*" fill="#FAF9F5"\/>/g)).toBe(3);
     expect(count(svg, /<path d="[^"]*" fill="#141414"\/>/g)).toBe(1);
-    expect(svg).toContain('fill="none" stroke="#FAF9F5" stroke-width=".94" stroke-linecap="round"');
+    expect(svg).toContain('fill="none" stroke="#FAF9F5" stroke-width=".98" stroke-linecap="round"');
     expect(svg).toMatch(
       new RegExp(`<circle cx="${side / 2}" cy="${side / 2}" r="[\\d.]+" fill="#141414"/>`),
     );
@@ -172,5 +172,20 @@ describe('layoutToPrintSvg', () => {
     ],
   ] as const)('%s: modules merge into runs of one path', (matrixStyle, dark, expected) => {
     expect(modulePaths(dark as unknown as [number, number][], matrixStyle)).toEqual(expected);
+  });
+
+  // Dots and the round modules among dashes have radii of their own.
+  test.each([
+    ['dots', '.98'],
+    ['rounded-dashes', '.94'],
+  ])('%s: a lone module prints as wide as the screen draws it (%s)', (matrixStyle, width) => {
+    const layout = computeQrLayoutFromMatrix(middleMatrix([[12, 12]]), {
+      size: 210,
+      quietZone: 0,
+      showCenterLogo: false,
+      styleConfig: { matrixStyle, eyeOuterStyle: 'square', eyeInnerStyle: 'square' },
+    });
+    expect(layoutToSvg(layout)).toContain(`r="${Number(width) * 5}"`);
+    expect(layoutToPrintSvg(layout)).toContain(`stroke-width="${width}" stroke-linecap="round"`);
   });
 });

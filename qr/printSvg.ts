@@ -461,9 +461,11 @@ export function layoutToPrintGeometry(layout: QrLayout): PrintGeometry {
   if (layout.dashModules.length > 0) {
     const rounds = writer();
     const bars = writer();
+    let roundWidth = 0;
     let barWidth = 0;
     for (const dash of layout.dashModules) {
       if (dash.kind === 'circle') {
+        roundWidth = 2 * dash.r;
         rounds.dotAt(dash.cx, dash.cy);
       } else if (dash.kind === 'horizontal') {
         barWidth = dash.height;
@@ -475,7 +477,7 @@ export function layoutToPrintGeometry(layout: QrLayout): PrintGeometry {
         bars.verticalTo(dash.y + dash.height - dash.rx);
       }
     }
-    stroke(rounds, 2 * layout.dotRadius);
+    stroke(rounds, roundWidth);
     stroke(bars, barWidth);
   }
   if (layout.squareModules.length > 0) {
