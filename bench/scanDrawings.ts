@@ -28,6 +28,7 @@ import {
   phonePhoto,
   PHONE,
   PRINT,
+  PRINT_SOURCE_PIXELS_PER_MODULE,
   printedView,
   STREET_SOURCE_PIXELS_PER_MODULE,
   STREET_VALUES,
@@ -74,12 +75,16 @@ export type Condition = {
   render(drawing: Drawing, cache: Map<string, Pixels>, settings: ViewSettings): Pixels;
 };
 
-function sourceRaster(drawing: Drawing, cache: Map<string, Pixels>): Pixels {
-  let source = cache.get('source');
+function sourceRaster(
+  drawing: Drawing,
+  cache: Map<string, Pixels>,
+  ppm = STREET_SOURCE_PIXELS_PER_MODULE,
+): Pixels {
+  const key = `source ${ppm}`;
+  let source = cache.get(key);
   if (source === undefined) {
-    const ppm = STREET_SOURCE_PIXELS_PER_MODULE;
     source = rasterizeSvg(drawing.svgAt(4), drawing.modules * ppm);
-    cache.set('source', source);
+    cache.set(key, source);
   }
   return source;
 }
@@ -139,8 +144,8 @@ export const STREET_CONDITIONS: readonly Condition[] = [
     isStreet: true,
     render: (drawing, cache) =>
       printedView(
-        sourceRaster(drawing, cache),
-        STREET_SOURCE_PIXELS_PER_MODULE,
+        sourceRaster(drawing, cache, PRINT_SOURCE_PIXELS_PER_MODULE),
+        PRINT_SOURCE_PIXELS_PER_MODULE,
         -PRINT.spreadModules,
       ),
   },
@@ -149,8 +154,8 @@ export const STREET_CONDITIONS: readonly Condition[] = [
     isStreet: true,
     render: (drawing, cache) =>
       printedView(
-        sourceRaster(drawing, cache),
-        STREET_SOURCE_PIXELS_PER_MODULE,
+        sourceRaster(drawing, cache, PRINT_SOURCE_PIXELS_PER_MODULE),
+        PRINT_SOURCE_PIXELS_PER_MODULE,
         PRINT.spreadModules,
       ),
   },

@@ -28,12 +28,14 @@ const level = (pixels: Pixels, x: number, y: number) =>
 describe('printedView', () => {
   // At 8 px per module 0.15 module is 1.2 px: one pixel off or onto every edge (the square
   // passes); at 12 it is 1.8 px (the distance transform): the same one pixel, as no pixel centre
-  // lies between 1.42 and 1.8 px away. Read at 4 px per module.
+  // lies between 1.42 and 1.8 px away. At 20 it is three pixels, the whole spread (shrunk here:
+  // grown that far the square's corners round off). Read at 4 px per module.
   test.each([
     { ppm: 8, spread: -0.15, side: 32 - 2 },
     { ppm: 8, spread: 0.15, side: 32 + 2 },
     { ppm: 12, spread: -0.15, side: 48 - 2 },
     { ppm: 12, spread: 0.15, side: 48 + 2 },
+    { ppm: 20, spread: -0.15, side: 80 - 6 },
     { ppm: 8, spread: 0, side: 32 },
   ])('$ppm px per module, spread $spread: a square $side px across', ({ ppm, spread, side }) => {
     const printed = printedView(squareSource(10, ppm, 4), ppm, spread);

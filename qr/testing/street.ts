@@ -23,8 +23,12 @@ export const STREET_VALUES = [
   { name: '300-char text', value: plainTextOfLength(300) },
 ] as const;
 
-// Pixels per module of the sharp raster the tilt and print conditions start from.
+// Pixels per module of the sharp raster the tilt conditions start from.
 export const STREET_SOURCE_PIXELS_PER_MODULE = 12;
+// The print conditions start finer: ink grows or shrinks by whole pixels of the source, and at 12
+// px a module 0.15 module (1.8 px) takes one pixel off an edge, a twelfth of a module. At 20 it is
+// three pixels, the full spread.
+export const PRINT_SOURCE_PIXELS_PER_MODULE = 20;
 
 // The phone's camera, then its JPEG.
 export function phonePhoto(pixels: Pixels, seed = 1): Pixels {
