@@ -1,7 +1,7 @@
 export const DEFAULT_QUIET_ZONE = 4;
 export const FINDER_SIZE = 7;
-// Dots all but touch: printed thin (ink shrunk 0.15 module an edge), OpenCV reads no large code of
-// dots at 0.47, and at 0.48 ZXing misses more phone photos.
+// Dots all but touch: printed thin (ink shrunk 0.15 module an edge), OpenCV reads a tenth of the
+// large codes of dots at 0.47 and two thirds at 0.49; at 0.48 ZXing misses more phone photos.
 export const DOT_RADIUS_RATIO = 0.49;
 // The round modules among dashes stay smaller: at 0.49 OpenCV reads fewer clean and turned codes.
 export const DASH_ROUND_RADIUS_RATIO = 0.47;
