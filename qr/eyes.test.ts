@@ -293,12 +293,12 @@ describe('finder eye layers', () => {
       }
     },
   );
-  // The star hole's valleys sit on the axes: a module from the ring's edge round the star and
-  // circle pupils, 1.05 round the others.
+  // The star hole's valleys sit on the axes: a module from the ring's edge round the star pupil,
+  // 1.05 round the diamond and 0.95 round the others.
   test.each([
     ['star', 1],
-    ['circle', 1],
-    ['squircle', 1.05],
+    ['circle', 0.95],
+    ['squircle', 0.95],
     ['diamond', 1.05],
   ] as const)('outer star with inner %s: the ring %d modules wide on the axes', (inner, width) => {
     const m = 10;
@@ -314,7 +314,7 @@ describe('finder eye layers', () => {
   });
   test('an unknown pupil in a diamond or star ring draws as that ring’s squircle pupil', () => {
     expect(eye('diamond', 'blob')[2]).toEqual(eye('diamond', 'squircle')[2]);
-    expect(eye('star', 'toString')[2]).toEqual(eye('star', 'squircle')[2]);
+    expect(eye('star', 'toString')).toEqual(eye('star', 'squircle'));
   });
 });
 

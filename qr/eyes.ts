@@ -318,12 +318,22 @@ export function eyeLayer(
 
 // The star ring: no ring shaped as a five-pointed star keeps the runs on both axes (a tip faces
 // a valley across the centre), so it is a squircle ring whose hole is a four-pointed star with
-// curved sides, its tips sharp towards the corners and its valleys about a module from the ring's
-// edge on each axis: exactly one round a star or circle pupil (with 1.05 there ZBar found no star
-// pupil at 2 px a module, and fewer circle pupils in phone photos), 1.05 round the squircle and
-// diamond pupils, which then read more turned and blurred photos in ZBar.
-const STAR_RING_HOLE = { tipRadius: 3.5, valleyRadius: 2.45, pull: 0.85 } as const;
-const STAR_RING_ROUND_PUPIL_VALLEY = 2.5;
+// curved sides, its tips sharp towards the corners and its valleys near a module from the ring's
+// edge on each axis. How near depends on the pupil:
+// - 0.95 module round the squircle and circle pupils. Printed thin, ZXing-C++ then reads the large
+//   codes it missed with a wider ring (half of them at 1.05 or 1.0), and ZBar and OpenCV read more
+//   printed and turned ones. At 0.97 ZBar read fewer thin prints of the squircle pupil; at 0.9
+//   ZXing-C++ lost thick ones.
+// - 1.05 round the diamond pupil: nearer, ZBar read fewer of its turned and phone photos.
+// - Exactly one round the star pupil: with 1.05 ZBar found no star pupil at 2 px a module, and a
+//   wider hole costs jsQR a third of its clean 4 px images.
+const STAR_RING_HOLE = { tipRadius: 3.5, valleyRadius: 2.55, pull: 0.85 } as const;
+
+function starRingValley(eyeInnerStyle: string): number {
+  if (eyeInnerStyle === 'diamond') return 2.45;
+  if (eyeInnerStyle === 'star') return 2.5;
+  return STAR_RING_HOLE.valleyRadius;
+}
 
 // The star pupil: fuller than the star shape, whose thin points leave no 3-module run across it,
 // with sharp corners so that it still reads as a star. Valleys 1.35 modules out keep ZBar's runs
@@ -538,10 +548,7 @@ function ringGeometry(
         eyeLayerGeometry('square', x + m, y + m, (FINDER_SIZE - 2) * m, m),
       ];
     case 'star': {
-      const valley =
-        eyeInnerStyle === 'star' || eyeInnerStyle === 'circle'
-          ? STAR_RING_ROUND_PUPIL_VALLEY
-          : STAR_RING_HOLE.valleyRadius;
+      const valley = starRingValley(eyeInnerStyle);
       return [
         eyeLayerGeometry('squircle', x, y, FINDER_SIZE * m, m),
         {
