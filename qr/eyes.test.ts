@@ -138,9 +138,9 @@ describe('finder eye layers', () => {
     ['star', 'path', -18.3, 14.9],
   ])('inner %s: one fuller pupil in every studio ring', (inner, kind, top, bottom) => {
     const pupil = eye('squircle', inner)[2];
-    // The round ring's star and the circle pupils outside the squircle ring differ (below).
+    // The round and star rings' star and the circle pupils outside the squircle ring differ (below).
     const ownPupilRings: Record<string, string[]> = {
-      star: ['circle'],
+      star: ['circle', 'star'],
       circle: ['circle', 'diamond', 'star'],
     };
     const rings = ['circle', 'diamond', 'star'].filter((o) => !ownPupilRings[inner]?.includes(o));
@@ -154,10 +154,11 @@ describe('finder eye layers', () => {
   });
 
   // Only its valleys move out: it reaches no further into the light ring than the others' star.
-  test("the round ring's star pupil is fuller within the same reach", () => {
+  test("the round and star rings' star pupil is fuller within the same reach", () => {
     const star = eye('squircle', 'star')[2];
     const fuller = eye('circle', 'star')[2];
     expect(fuller).not.toEqual(star);
+    expect(eye('star', 'star')[2]).toEqual(fuller);
     const [bounds, fullerBounds] = [layersBounds([star]), layersBounds([fuller])];
     for (const side of ['top', 'bottom', 'left', 'right'] as const) {
       expect(Math.abs(fullerBounds[side] - bounds[side])).toBeLessThan(0.05);

@@ -325,14 +325,15 @@ export function eyeLayer(
 //   printed and turned ones. At 0.97 ZBar read fewer thin prints of the squircle pupil; at 0.9
 //   ZXing-C++ lost thick ones.
 // - 1.05 round the diamond pupil: nearer, ZBar read fewer of its turned and phone photos.
-// - Exactly one round the star pupil: with 1.05 ZBar found no star pupil at 2 px a module, and a
-//   wider hole costs jsQR a third of its clean 4 px images.
+// - Exactly one round the star pupil, whose sides curve in less (0.92): there ZXing-C++ reads its
+//   thin prints and ZBar every phone photo once the pupil is fuller (below). With 1.05 ZBar found
+//   no star pupil at 2 px a module; a wider hole costs jsQR a third of its clean 4 px images.
 const STAR_RING_HOLE = { tipRadius: 3.5, valleyRadius: 2.55, pull: 0.85 } as const;
 
-function starRingValley(eyeInnerStyle: string): number {
-  if (eyeInnerStyle === 'diamond') return 2.45;
-  if (eyeInnerStyle === 'star') return 2.5;
-  return STAR_RING_HOLE.valleyRadius;
+function starRingHole(eyeInnerStyle: string): { valleyRadius: number; pull: number } {
+  if (eyeInnerStyle === 'diamond') return { valleyRadius: 2.45, pull: STAR_RING_HOLE.pull };
+  if (eyeInnerStyle === 'star') return { valleyRadius: 2.5, pull: 0.92 };
+  return STAR_RING_HOLE;
 }
 
 // The star pupil: fuller than the star shape, whose thin points leave no 3-module run across it,
@@ -344,10 +345,11 @@ const STAR_PUPIL = {
   valleyRadius: 1.35,
   options: { tipFraction: 0.05, valleyFraction: 0.1 },
 } as const;
-// In the round ring the star's valleys sit 1.4 modules out: ZBar then reads every phone photo of
-// it (94 % at 1.35), and jsQR reads as many or more in every condition. In the other rings a
-// fuller star costs jsQR clean and thin-print reads, so they keep 1.35.
-const ROUND_RING_STAR_PUPIL = { ...STAR_PUPIL, valleyRadius: 1.4 } as const;
+// In the round and star rings the star's valleys sit 1.4 modules out: ZBar then reads every phone
+// photo of it (94 % at 1.35 in the round ring, 75 % in the star ring), and in the star ring jsQR
+// reads most of its clean 3 px images (40 % at 1.35). In the other two rings a fuller star costs
+// jsQR clean and thin-print reads, so they keep 1.35.
+const FULLER_STAR_PUPIL = { ...STAR_PUPIL, valleyRadius: 1.4 } as const;
 
 // The diamond pupil: its tips cut flat across the axes (0.9 modules) so that rows and columns
 // through the middle keep a 3-module run, reaching 0.15 modules into the light ring; a pointed
@@ -548,12 +550,12 @@ function ringGeometry(
         eyeLayerGeometry('square', x + m, y + m, (FINDER_SIZE - 2) * m, m),
       ];
     case 'star': {
-      const valley = starRingValley(eyeInnerStyle);
+      const { valleyRadius, pull } = starRingHole(eyeInnerStyle);
       return [
         eyeLayerGeometry('squircle', x, y, FINDER_SIZE * m, m),
         {
           kind: 'path',
-          d: concaveStarPath(cx, cy, STAR_RING_HOLE.tipRadius * m, valley * m, STAR_RING_HOLE.pull),
+          d: concaveStarPath(cx, cy, STAR_RING_HOLE.tipRadius * m, valleyRadius * m, pull),
         },
       ];
     }
@@ -591,7 +593,8 @@ function pupilGeometry(
   const cx = x + (FINDER_SIZE / 2) * m;
   const cy = y + (FINDER_SIZE / 2) * m;
   if (eyeInnerStyle === 'star') {
-    return starGeometry(cx, cy, m, eyeOuterStyle === 'circle' ? ROUND_RING_STAR_PUPIL : STAR_PUPIL);
+    const isFuller = eyeOuterStyle === 'circle' || eyeOuterStyle === 'star';
+    return starGeometry(cx, cy, m, isFuller ? FULLER_STAR_PUPIL : STAR_PUPIL);
   }
   // The studio's rings take the fuller pupils; rings outside the studio keep the first ones.
   const isStudioRing = (STUDIO_EYE_STYLES as readonly string[]).includes(eyeOuterStyle);
